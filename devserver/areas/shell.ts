@@ -1,0 +1,74 @@
+import { Raw, fail, ok, type Router } from '../framework'
+import { pic } from '../pictures'
+import { issueToken, sessions, userOf, seeded } from '../shared'
+
+// Start-up advertisements, the session refresh, picture uploads and the agreement pages.
+const ads: Record<number, Array<{ id: number; name: string; ad_pic: string; url: string; link: string }>> = {
+  5: [
+    { id: 1, name: '汀屿新春文化周', ad_pic: pic('splash-1', 750, 1624, '汀屿新春文化周'), url: '', link: '' },
+    { id: 2, name: '听见汀屿 看见家乡', ad_pic: pic('splash-2', 750, 1624, '听见汀屿 看见家乡'), url: '', link: '' },
+    { id: 3, name: '融媒伴你每一天', ad_pic: pic('splash-3', 750, 1624, '融媒伴你每一天'), url: '', link: '' },
+  ],
+}
+
+export const uploads = new Map<string, { type: string; data: Buffer }>()
+let uploadSeq = 0
+seeded(() => {
+  uploads.clear()
+  uploadSeq = 0
+})
+
+function page(title: string, body: string): Raw {
+  return new Raw(
+    200,
+    'text/html; charset=utf-8',
+    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
+<style>body{font-family:sans-serif;margin:0;padding:20px 18px;color:#333;line-height:1.75;font-size:15px}h1{font-size:20px;color:#c70d12}</style></head>
+<body><h1>${title}</h1>${body}</body></html>`,
+  )
+}
+
+export default function register(r: Router): void {
+  r.get('/showapi/ad.ad/lists', (ctx) => {
+    const pos = Number(ctx.params.pos_id)
+    return ok({ lists: ads[pos] ?? [], count: (ads[pos] ?? []).length, page_no: 1, page_size: 10, more: 0 })
+  })
+
+  r.post('/showapi/login/refreshToken', (ctx) => {
+    const user = userOf(ctx)
+    if (!user) return fail('登录已失效，请重新登录', -1)
+    sessions.delete(String(ctx.headers.token))
+    const token = issueToken(user.id)
+    return ok({ token, userInfo: { ...user, token, user_id: user.id } }, '刷新成功')
+  })
+
+  r.post('/showapi/Upload/image', (ctx) => {
+    const file = ctx.files.file
+    if (!file || !file.data.length) return fail('请选择图片')
+    if (!/^image\//.test(file.type) && !/\.(png|jpe?g|gif|webp|svg)$/i.test(file.name)) return fail('只能上传图片')
+    const id = `${Date.now().toString(36)}-${++uploadSeq}`
+    uploads.set(id, { type: file.type, data: file.data })
+    const uri = `/upload/${id}`
+    // the upload address answers with a byte-order mark, as the station's does
+    return new Raw(200, 'application/json; charset=utf-8', '\uFEFF' + JSON.stringify(ok({ uri, url: uri, name: file.name }, '上传成功')))
+  })
+
+  r.getPrefix('/upload/', (ctx) => {
+    const file = uploads.get(ctx.path.slice('/upload/'.length))
+    return file ? new Raw(200, file.type, file.data, { 'Cache-Control': 'public, max-age=3600' }) : new Raw(404, 'text/plain', 'not found')
+  })
+
+  r.get('/Public/xieyi/user.html', () =>
+    page(
+      '汀屿融媒用户服务协议',
+      '<p>欢迎使用汀屿融媒客户端。本协议是您与汀屿广播电视台之间关于使用本客户端各项服务所订立的协议。</p><p>一、您注册时应提供真实的手机号码，并妥善保管验证码与账号。</p><p>二、您发表的评论、留言应遵守法律法规，不得含有违法或不良信息。</p><p>三、本台有权对违反协议的内容进行处理。</p>',
+    ),
+  )
+  r.get('/Public/xieyi/privacy.html', () =>
+    page(
+      '汀屿融媒隐私政策',
+      '<p>我们重视您的个人信息保护。为向您提供新闻浏览、问政留言、文旅预约等服务，我们会在您同意的范围内收集必要的信息。</p><p>一、手机号码用于登录与身份核验。</p><p>二、相册与相机权限仅在您上传图片时使用。</p><p>三、位置信息仅用于展示附近的场馆与景点。</p>',
+    ),
+  )
+
+}

@@ -1,0 +1,135 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+
+export type Query = Record<string, unknown>
+
+export interface Ctx {
+  method: string
+  path: string
+  query: Query
+  body: Query
+  /** files of a multipart body, by field name */
+  files: Record<string, { name: string; type: string; data: Buffer }>
+  headers: IncomingMessage['headers']
+  /** params and body together, body winning */
+  params: Query
+  req: IncomingMessage
+  res: ServerResponse
+}
+
+export type Handler = (ctx: Ctx) => unknown | Promise<unknown>
+
+/** A reply the handler writes itself (status, type, bytes). */
+export class Raw {
+  constructor(
+    readonly status: number,
+    readonly type: string,
+    readonly body: string | Buffer,
+    readonly headers: Record<string, string> = {},
+  ) {}
+}
+
+export class Router {
+  private routes = new Map<string, Handler>()
+
+  get(path: string, handler: Handler): void {
+    this.routes.set('GET ' + path, handler)
+  }
+
+  post(path: string, handler: Handler): void {
+    this.routes.set('POST ' + path, handler)
+  }
+
+  /** Answers both methods, as some actions are asked either way. */
+  any(path: string, handler: Handler): void {
+    this.get(path, handler)
+    this.post(path, handler)
+  }
+
+  private prefixes: Array<[string, string, Handler]> = []
+
+  /** Answers every GET address that begins with `prefix`. */
+  getPrefix(prefix: string, handler: Handler): void {
+    this.prefixes.push(['GET', prefix, handler])
+  }
+
+  find(method: string, path: string): Handler | undefined {
+    const m = method === 'HEAD' ? 'GET' : method
+    const exact = this.routes.get(m + ' ' + path)
+    if (exact) return exact
+    return this.prefixes.find(([pm, prefix]) => pm === m && path.startsWith(prefix))?.[2]
+  }
+}
+
+export const ok = (data: unknown = [], msg = '成功') => ({ code: 1, msg, data, show: 0 })
+export const fail = (msg: string, code: number = 0, data: unknown = []) => ({ code, msg, data, show: 1 })
+
+/** Parses key=value pairs with bracket keys (data[page_no]=1) into nested records. */
+export function parseNested(search: string): Query {
+  const out: Query = {}
+  for (const pair of search.split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const rawKey = decode(eq >= 0 ? pair.slice(0, eq) : pair)
+    const value = decode(eq >= 0 ? pair.slice(eq + 1) : '')
+    const keys = rawKey.match(/[^[\]]+|\[\]/g) ?? [rawKey]
+    let target: Record<string, unknown> = out
+    keys.forEach((key, i) => {
+      const last = i === keys.length - 1
+      const k = key === '[]' ? String(Object.keys(target).length) : key
+      if (last) target[k] = value
+      else {
+        if (!target[k] || typeof target[k] !== 'object') target[k] = {}
+        target = target[k] as Record<string, unknown>
+      }
+    })
+  }
+  return out
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '))
+  } catch {
+    return text
+  }
+}
+
+export async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = []
+  for await (const chunk of req) chunks.push(chunk as Buffer)
+  return Buffer.concat(chunks)
+}
+
+export function parseMultipart(body: Buffer, contentType: string): { fields: Query; files: Ctx['files'] } {
+  const fields: Query = {}
+  const files: Ctx['files'] = {}
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType)
+  if (!boundary) return { fields, files }
+  const mark = Buffer.from('--' + (boundary[1] ?? boundary[2]))
+  let start = body.indexOf(mark)
+  while (start >= 0) {
+    const next = body.indexOf(mark, start + mark.length)
+    if (next < 0) break
+    const part = body.subarray(start + mark.length + 2, next - 2)
+    const split = part.indexOf('\r\n\r\n')
+    if (split > 0) {
+      const head = part.subarray(0, split).toString('utf8')
+      const data = part.subarray(split + 4)
+      const name = /name="([^"]*)"/.exec(head)?.[1] ?? ''
+      const filename = /filename="([^"]*)"/.exec(head)?.[1]
+      const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? 'application/octet-stream'
+      if (filename !== undefined) files[name] = { name: filename, type, data: Buffer.from(data) }
+      else fields[name] = data.toString('utf8')
+    }
+    start = next
+  }
+  return { fields, files }
+}
+
+/** Pages a list as the app server does: page_no from 1, page_size rows. */
+export function page<T>(rows: T[], params: Query, size = 10): { lists: T[]; count: number; page_no: number; page_size: number; more: number } {
+  const pageNo = Math.max(1, Number(params.page_no) || 1)
+  const pageSize = Math.max(1, Number(params.page_size) || size)
+  const lists = rows.slice((pageNo - 1) * pageSize, pageNo * pageSize)
+  return { lists, count: rows.length, page_no: pageNo, page_size: pageSize, more: pageNo * pageSize < rows.length ? 1 : 0 }
+}

@@ -1,0 +1,66 @@
+import type { Ctx } from './framework'
+
+/** Client kinds as the app sends them (`terminal`, `scene`, `order_source`). */
+export const ClientEnum = { MP_WEIXIN: 1, OA_WEIXIN: 2, H5: 3, IOS: 4, ANDROID: 5, MP_TOUTIAO: 6 } as const
+
+export interface User {
+  id: number
+  sn: string
+  nickname: string
+  avatar: string
+  mobile: string
+  email: string
+  sex: number
+  create_time: string
+  is_auth: number
+  is_verifier: number
+  verifier_data: unknown[]
+  [key: string]: unknown
+}
+
+type ResetHook = () => void
+const resetHooks: ResetHook[] = []
+
+/** Registers seeding that runs now and again on every reset of the stand-in. */
+export function seeded(fn: ResetHook): void {
+  resetHooks.push(fn)
+  fn()
+}
+
+export function resetAll(): void {
+  for (const fn of resetHooks) fn()
+}
+
+export const users = new Map<number, User>()
+export const sessions = new Map<string, number>()
+let tokenSeq = 0
+
+export function issueToken(userId: number): string {
+  const token = `tk${Date.now().toString(36)}${(++tokenSeq).toString(36)}${Math.random().toString(36).slice(2, 10)}`
+  sessions.set(token, userId)
+  return token
+}
+
+seeded(() => {
+  users.clear()
+  sessions.clear()
+})
+
+/** The signed-in user of a request, from its `token` header. */
+export function userOf(ctx: Ctx): User | undefined {
+  const token = String(ctx.headers.token ?? '')
+  const id = token ? sessions.get(token) : undefined
+  return id !== undefined ? users.get(id) : undefined
+}
+
+export function origin(ctx: Ctx): string {
+  const host = ctx.headers.host ?? 'localhost'
+  return `http://${host}`
+}
+
+export function today(offsetDays = 0, withTime = true): string {
+  const d = new Date(Date.now() + offsetDays * 86400000)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  return withTime ? `${date} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}` : date
+}

@@ -1,0 +1,5 @@
+import type { PageLoader } from '@/runtime'
+
+export default {
+  'pages/index/index': () => import('./pages/HomeTabPage.vue'),
+} satisfies Record<string, PageLoader>

@@ -1,0 +1,138 @@
+import { getCurrentRoute, navigateTo, request, showToast, uploadFile } from '@/runtime'
+import { appConfig, isAppServerAddress } from './config'
+import { getToken } from './storage'
+
+export const LOGIN_ROUTE = 'bundle/pages/login/login'
+
+/** The body of every app-server reply. */
+export interface ApiReply<T = unknown> {
+  code: number | string
+  msg: string
+  data: T
+}
+
+export type Params = Record<string, unknown>
+
+export interface RequestApiOptions {
+  url: string
+  method?: string
+  data?: Params
+  header?: Record<string, string>
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** Codes compare by numeric value: 1 and "1" are one code. */
+export function codeOf(body: unknown): number | null {
+  if (!isRecord(body)) return null
+  const n = Number(body.code)
+  return body.code === '' || body.code == null || Number.isNaN(n) ? null : n
+}
+
+export function isOk(body: unknown): body is ApiReply {
+  return codeOf(body) === 1
+}
+
+/** The reply's message as text, or the given fallback. */
+export function msgOf(body: unknown, fallback = ''): string {
+  return isRecord(body) && typeof body.msg === 'string' && body.msg ? body.msg : fallback
+}
+
+export const LOGIN_DELAY = 2000
+
+// Several refused requests in flight must not stack several login pages.
+let loginOpening = false
+function openLoginLater(): void {
+  setTimeout(() => {
+    if (loginOpening || getCurrentRoute() === LOGIN_ROUTE) return
+    loginOpening = true
+    navigateTo({ url: '/' + LOGIN_ROUTE })
+      .catch(() => {})
+      .finally(() => (loginOpening = false))
+  }, LOGIN_DELAY)
+}
+
+export function requestUrl(url: string): string {
+  return url.includes('http://') || url.includes('https://') ? url : appConfig.baseURL + url
+}
+
+/**
+ * Sends one request to the app server and resolves with the reply body, whatever
+ * its code; rejects only when the transfer fails. A refused session (code -1)
+ * shows the server's message and opens the login page two seconds later.
+ */
+export async function requestApi<T = unknown>(options: RequestApiOptions): Promise<ApiReply<T>> {
+  const address = requestUrl(options.url)
+  // the session token goes only to the app server, never to other hosts
+  const token = isAppServerAddress(address) ? getToken() : ''
+  const header: Record<string, string> = {
+    'Content-Type': 'application/json',
+    version: appConfig.version,
+    token,
+  }
+  for (const [key, value] of Object.entries(options.header ?? {})) {
+    const same = Object.keys(header).find((k) => k.toLowerCase() === key.toLowerCase())
+    if (same) delete header[same]
+    header[key] = value
+  }
+  const reply = await request({
+    url: address,
+    method: (options.method ?? 'GET').toUpperCase(),
+    data: options.data ?? {},
+    header,
+  })
+  const body = reply.data
+  if (codeOf(body) === -1) {
+    showToast({ title: msgOf(body), icon: 'error', duration: 2000 })
+    openLoginLater()
+  }
+  return body as ApiReply<T>
+}
+
+export function get<T = unknown>(url: string) {
+  return (data?: Params) => requestApi<T>({ url, method: 'GET', data })
+}
+
+export function post<T = unknown>(url: string) {
+  return (data?: Params) => requestApi<T>({ url, method: 'POST', data })
+}
+
+export interface UploadReply {
+  code: number | string
+  msg: string
+  data: { uri?: string; url?: string; [key: string]: unknown }
+}
+
+/** Reads an upload reply's text: byte-order marks removed, an empty text as an empty record. */
+export function parseUploadReply(text: string): Record<string, unknown> | null {
+  const clean = String(text ?? '').replace(/\uFEFF/g, '')
+  if (!clean.trim()) return {}
+  try {
+    const parsed = JSON.parse(clean) as unknown
+    return isRecord(parsed) ? parsed : null
+  } catch {
+    return null
+  }
+}
+
+/** Uploads one picture; resolves with the reply's data (its `uri` is the stored address). */
+export async function uploadImage(filePath: string | Blob): Promise<UploadReply['data']> {
+  let text: string
+  try {
+    const reply = await uploadFile({
+      url: appConfig.upLoadURL,
+      filePath,
+      name: 'file',
+      header: { token: getToken(), version: appConfig.version },
+    })
+    text = reply.data
+  } catch (error) {
+    console.error('[shell/request] upload failed', error)
+    throw undefined
+  }
+  const body = parseUploadReply(text)
+  if (!body || codeOf(body) !== 1) throw undefined
+  return (isRecord(body.data) ? body.data : {}) as UploadReply['data']
+}

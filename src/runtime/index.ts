@@ -1,0 +1,15 @@
+// The app runtime: pages, navigation, hooks, events, storage, network, feedback,
+// device services and the native host seam.
+export * from './url'
+export * from './events'
+export * from './storage'
+export * from './network'
+export * from './feedback'
+export * from './device'
+export * from './native'
+export * from './nativeViews'
+export * from './pageTable'
+export * from './pageContext'
+export * from './navigation'
+export * from './runtime'
+export * from './app'
