@@ -1,0 +1,87 @@
+import { ref, shallowRef, type Ref } from 'vue'
+
+export type PaginatorState = 'idle' | 'loading' | 'done' | 'error'
+
+export interface PaginatorOptions<T> {
+  /** asks for one page; resolves with the reply body */
+  fetch: (pageNo: number, pageSize: number) => Promise<unknown>
+  /** the rows of a reply, or null when the reply is not a success */
+  rows: (reply: unknown) => T[] | null
+  pageSize?: number
+  /** called with a reply that brought no rows (a failure code); the page may show its msg */
+  onFailure?: (reply: unknown) => void
+  /** called when the transfer failed */
+  onError?: (error: unknown) => void
+}
+
+/**
+ * One paged list: page 1 replaces the rows, later pages append, a short page ends
+ * the list, one request at a time, replies of an older reload are dropped, and
+ * the page number advances only on a good reply.
+ */
+export function usePaginator<T>(options: PaginatorOptions<T>) {
+  const pageSize = options.pageSize ?? 10
+  const items = shallowRef<T[]>([]) as Ref<T[]>
+  const state = ref<PaginatorState>('idle')
+  const error = shallowRef<unknown>(null)
+  const pageNo = ref(1)
+  let generation = 0
+  let inFlight: Promise<void> | null = null
+
+  async function load(pageToLoad: number, gen: number): Promise<void> {
+    state.value = 'loading'
+    try {
+      const reply = await options.fetch(pageToLoad, pageSize)
+      if (gen !== generation) return
+      const rows = options.rows(reply)
+      if (!rows) {
+        state.value = 'error'
+        error.value = reply
+        options.onFailure?.(reply)
+        return
+      }
+      items.value = pageToLoad === 1 ? rows : [...items.value, ...rows]
+      pageNo.value = pageToLoad + 1
+      state.value = rows.length < pageSize ? 'done' : 'idle'
+    } catch (e) {
+      if (gen !== generation) return
+      state.value = 'error'
+      error.value = e
+      options.onError?.(e)
+    }
+  }
+
+  /** Loads the next page unless one is loading or the list has ended. */
+  function next(): Promise<void> {
+    if (inFlight || state.value === 'done') return inFlight ?? Promise.resolve()
+    const gen = generation
+    inFlight = load(pageNo.value, gen).finally(() => {
+      if (gen === generation) inFlight = null
+    })
+    return inFlight
+  }
+
+  /** Starts again from page 1; a reply still on its way for the old list is dropped. */
+  function reload(): Promise<void> {
+    generation++
+    inFlight = null
+    pageNo.value = 1
+    state.value = 'idle'
+    return next()
+  }
+
+  return { items, state, error, pageNo, next, reload }
+}
+
+/** Rows of a reply read the usual ways: data.lists, data.list or data itself. */
+export function listRows<T = Record<string, unknown>>(reply: unknown, isOk: (r: unknown) => boolean): T[] | null {
+  if (!isOk(reply)) return null
+  const data = (reply as { data?: unknown }).data
+  if (Array.isArray(data)) return data as T[]
+  if (data && typeof data === 'object') {
+    const d = data as { lists?: unknown; list?: unknown }
+    if (Array.isArray(d.lists)) return d.lists as T[]
+    if (Array.isArray(d.list)) return d.list as T[]
+  }
+  return []
+}
