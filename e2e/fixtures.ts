@@ -5,7 +5,7 @@ import { installRecordingHost, type RecordingHostOptions } from '../src/runtime/
 export interface AppDriver {
   page: Page
   server: StandIn
-  /** Stores a value the way the app's storage does, before the app starts. */
+  /** Stores a value the way the app's storage does, before the app first starts in this tab. */
   store(key: string, value: unknown): Promise<void>
   /** Installs the recording native host (before `open`). */
   nativeHost(options?: RecordingHostOptions): Promise<void>
@@ -36,7 +36,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       page,
       server,
       async store(key, value) {
-        await page.addInitScript(([k, v]) => localStorage.setItem('ty:' + k, JSON.stringify({ v })), [key, value] as const)
+        // once per tab: a reload must see what the app stored since
+        await page.addInitScript(
+          ([k, v]) => {
+            if (sessionStorage.getItem('__seeded:' + k)) return
+            sessionStorage.setItem('__seeded:' + k, '1')
+            localStorage.setItem('ty:' + k, JSON.stringify({ v }))
+          },
+          [key, value] as const,
+        )
       },
       async nativeHost(options = {}) {
         await page.addInitScript(installRecordingHost, options)

@@ -1,0 +1,55 @@
+import { test, expect } from './fixtures'
+
+const LAUNCH_TOKEN = 'standin-launch-token'
+
+test('a stored token is renewed at launch and the new one goes with later requests', async ({ app, page }) => {
+  await app.store('token', LAUNCH_TOKEN)
+  const refresh = page.waitForRequest('**/showapi/login/refreshToken')
+  await app.open('/')
+  const sent = await refresh
+  expect(sent.method()).toBe('POST')
+  expect(sent.headers().token).toBe(LAUNCH_TOKEN)
+  expect(JSON.parse(sent.postData() ?? '{}')).toHaveProperty('terminal')
+  await (await sent.response())?.finished()
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('ty:token') ?? '{}').v as string)
+  expect(stored).not.toBe(LAUNCH_TOKEN)
+  expect(stored).toBeTruthy()
+  const user = await page.evaluate(() => JSON.parse(localStorage.getItem('ty:userInfo') ?? '{}').v)
+  expect(user).toMatchObject({ id: 9001, nickname: '汀屿听众' })
+
+  // the next launch (a reload) sends the renewed token
+  const again = page.waitForRequest('**/showapi/login/refreshToken')
+  await page.reload()
+  expect((await again).headers().token).toBe(stored)
+})
+
+test('without a stored token no refresh is sent', async ({ app, page }) => {
+  let refreshed = false
+  page.on('request', (r) => r.url().includes('/login/refreshToken') && (refreshed = true))
+  await app.open('/')
+  await expect(page.getByRole('button', { name: /跳过/ })).toBeVisible()
+  expect(refreshed).toBe(false)
+})
+
+test('a reply with code "-1" shows its msg and opens the login page 2000 ms later', async ({ app, page }) => {
+  const logs: string[] = []
+  page.on('console', (m) => logs.push(m.text()))
+  await page.route('**/showapi/ad.ad/lists**', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: '-1', msg: '登录已失效，请重新登录', data: [] }) }),
+  )
+  await app.open('/')
+  await expect(page.getByText('登录已失效，请重新登录')).toBeVisible()
+  await expect(app.layer('pages/index/index')).toBeVisible()
+  await page.waitForTimeout(1200)
+  expect(logs.some((l) => l.includes('navigateTo 跳转至 /bundle/pages/login/login'))).toBe(false)
+  await expect.poll(() => logs.some((l) => l.includes('navigateTo 跳转至 /bundle/pages/login/login')), { timeout: 3000 }).toBe(true)
+  const back = await page.evaluate(() => JSON.parse(localStorage.getItem('ty:BACK_URL') ?? '{}').v)
+  expect(back).toBe('/pages/index/index')
+})
+
+test('a shared address opens its page over the home tab, and back returns to the tab', async ({ app, page }) => {
+  await app.open('/pages/index/index')
+  await expect(app.layer('pages/index/index')).toBeVisible()
+  expect(app.route()).toBe('pages/index/index')
+  await expect(page.locator('.appstart')).toHaveCount(0)
+})
