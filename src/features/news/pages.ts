@@ -1,5 +1,5 @@
 import type { PageLoader } from '@/runtime'
 
 export default {
-  'pages/index/index': () => import('./pages/HomeTabPage.vue'),
+  'pages/index/index': () => import('./home/HomeTabPage.vue'),
 } satisfies Record<string, PageLoader>

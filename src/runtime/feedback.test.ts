@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import Frame from './frame/Frame.vue'
+import { Navigator } from './navigation'
+import { PageTable } from './pageTable'
+import { answerModal, feedbackState, showModal } from './feedback'
+
+function frame() {
+  const table = new PageTable([{ path: 'start', title: '', flags: 'E' }], {}, { color: '', selectedColor: '', backgroundColor: '', height: 50, fontSize: 10, iconWidth: 24, spacing: 3, list: [] }, {
+    appName: '',
+    backgroundColor: '#F8F8F8',
+    titleBackground: '#F8F8F8',
+    titleColor: 'black',
+  })
+  return mount(Frame, { props: { nav: new Navigator(table) }, attachTo: document.body })
+}
+
+describe('modal', () => {
+  it('shows its text and answers confirm or cancel', async () => {
+    const wrapper = frame()
+    const answer = showModal({ title: '发现新版本 4.3.0', content: '请到App store进行升级', showCancel: false })
+    await nextTick()
+    expect(document.body.textContent).toContain('请到App store进行升级')
+    expect(document.body.textContent).toContain('发现新版本 4.3.0')
+    answerModal(feedbackState.modals[0].id, true)
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
+    wrapper.unmount()
+  })
+
+  it('an editable modal hands back what was typed', async () => {
+    const wrapper = frame()
+    const answer = showModal({ title: '改昵称', content: '小汀', editable: true })
+    await nextTick()
+    const input = document.body.querySelector('.ty-modal__input input') as HTMLInputElement
+    expect(input.value).toBe('小汀')
+    input.value = '汀屿'
+    input.dispatchEvent(new Event('input'))
+    answerModal(feedbackState.modals[0].id, true)
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false, content: '汀屿' })
+    wrapper.unmount()
+  })
+})
