@@ -14,6 +14,8 @@ export interface Ctx {
   params: Query
   req: IncomingMessage
   res: ServerResponse
+  /** the stand-in runs for tests: test-only endpoints answer */
+  testing: boolean
 }
 
 export type Handler = (ctx: Ctx) => unknown | Promise<unknown>

@@ -93,7 +93,7 @@ function handler(router: Router, options: { dist?: string; testing?: boolean; sp
           }
         }
         const query = parseNested(url.search.slice(1))
-        const ctx: Ctx = { method: req.method ?? 'GET', path: url.pathname, query, body, files, headers: req.headers, params: { ...query, ...body }, req, res }
+        const ctx: Ctx = { method: req.method ?? 'GET', path: url.pathname, query, body, files, headers: req.headers, params: { ...query, ...body }, req, res, testing: !!options.testing }
         const result = await route(ctx)
         if (res.writableEnded) return
         if (result instanceof Raw) return send(res, result.status, result.type, result.body, result.headers)

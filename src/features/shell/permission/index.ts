@@ -1,0 +1,1 @@
+export { permissionPurposes, explainPermission, closePermissionExplanation, pickImage, type PermissionPurpose, type PermissionPurposeKey } from './permission'
