@@ -53,3 +53,33 @@ test('a shared address opens its page over the home tab, and back returns to the
   expect(app.route()).toBe('pages/index/index')
   await expect(page.locator('.appstart')).toHaveCount(0)
 })
+
+test('the back key closes a page opened over the home tab, and on the tab leaves the app', async ({ app, page }) => {
+  await app.open('/bundle/pages/login/login')
+  await expect(app.layer('bundle/pages/login/login')).toBeVisible()
+  expect(app.route()).toBe('bundle/pages/login/login')
+  await page.goBack()
+  await expect(app.layer('pages/index/index')).toBeVisible()
+  await expect.poll(() => app.route()).toBe('pages/index/index')
+  await expect(page.locator('.ty-page[data-route="bundle/pages/login/login"]')).toHaveCount(0)
+  await page.goBack()
+  await expect.poll(() => page.url()).toBe('about:blank')
+})
+
+test('the title bar back button closes the top page and keeps the page below as it was', async ({ app, page }) => {
+  await app.open('/pages/index/index')
+  const home = app.layer('pages/index/index')
+  await expect(home).toBeVisible()
+  const scroller = home.locator('.ty-page__body')
+  await page.evaluate(() => history.length)
+  await app.page.evaluate(() => {
+    const nav = document.querySelector('.ty-page[data-route="pages/index/index"]')
+    nav?.setAttribute('data-marker', 'kept')
+  })
+  await page.goto(app.server.url + '/bundle/pages/login/login')
+  await expect(app.layer('bundle/pages/login/login')).toBeVisible()
+  await app.layer('bundle/pages/login/login').getByRole('button', { name: '返回' }).click()
+  await expect(home).toBeVisible()
+  await expect(scroller).toHaveCount(1)
+  await expect.poll(() => app.route()).toBe('pages/index/index')
+})

@@ -1,0 +1,232 @@
+import { test, expect, type AppDriver } from './fixtures'
+import type { Page, Request } from '@playwright/test'
+
+const TAB = 'pages/wlwz/index'
+const FORM = 'wlwz/pages/index/complaint'
+const TOKEN = 'standin-inquiry-token'
+// a 1×1 PNG
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
+
+async function openForm(app: AppDriver) {
+  await app.store('token', TOKEN)
+  // the launch refresh lays the server's record over this one (mobile 139****6688)
+  await app.store('userInfo', { id: 9101, nickname: '汀屿市民', mobile: '139****6688' })
+  await app.open('/' + TAB)
+  await app.layer(TAB).getByTestId('leave').click()
+  await app.page.getByRole('button', { name: '同意' }).click()
+  await expect.poll(() => app.route()).toBe(FORM)
+  return app.layer(FORM)
+}
+
+async function attachPicture(page: Page, form: ReturnType<AppDriver['layer']>) {
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByTestId('add-picture').click()
+  await (await chooser).setFiles({ name: 'scene.png', mimeType: 'image/png', buffer: PNG })
+}
+
+function toast(page: Page, text: string) {
+  return page.locator('.ty-toast').filter({ hasText: text })
+}
+
+test('a message with a picked department and an uploaded picture goes out as the exact JSON body, then the form returns to the tab', async ({ app, page }) => {
+  const form = await openForm(app)
+  await expect(form.getByTestId('phone')).toHaveValue('139****6688')
+  await form.getByTestId('title').fill('幸福里小区路灯损坏')
+  await form.getByTestId('content').fill('东门到菜市场六盏路灯不亮。')
+
+  const upload = page.waitForResponse('**/showapi/Upload/image')
+  await attachPicture(page, form)
+  await upload
+  await expect(form.getByTestId('picture')).toBeVisible()
+  await expect(form.getByText('上传中...')).toHaveCount(0)
+
+  await form.getByText('非公开').click()
+  await form.getByText('建议').click()
+  await form.getByTestId('pick-unit').click()
+  await expect.poll(() => app.route()).toBe('wlwz/pages/index/selectunits')
+  const picker = app.layer('wlwz/pages/index/selectunits')
+  await picker.getByRole('tab', { name: '县区' }).click()
+  await picker.getByText('屿北区', { exact: true }).click()
+  await expect.poll(() => app.route()).toBe(FORM)
+  await expect(form.getByTestId('unit-name')).toHaveText('屿北区')
+  expect(await page.evaluate(() => localStorage.getItem('ty:select_unit_data'))).toBeNull()
+
+  await form.getByTestId('name').fill('张先生')
+  const sent = page.waitForRequest('**/showapi/wlwz.dqlm/addmsg')
+  await form.getByTestId('submit').click()
+  const request = await sent
+  expect(request.headers()['content-type']).toContain('application/json')
+  // the launch renews the seeded token: the current one goes along
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('ty:token') ?? '{}').v as string)
+  expect(request.headers().token).toBe(stored)
+  expect(stored).toBeTruthy()
+  const body = request.postDataJSON()
+  expect(body).toEqual({
+    title: '幸福里小区路灯损坏',
+    content: '东门到菜市场六盏路灯不亮。',
+    type: '3',
+    unit_id: '32',
+    name: '张先生',
+    is_user_public: '0',
+    image: [expect.stringMatching(/^\/upload\/.+/)],
+  })
+  await expect(toast(page, '提交成功')).toBeVisible()
+  await expect.poll(() => app.route(), { timeout: 4000 }).toBe(TAB)
+})
+
+test('the checks run in order, a failed check starts the 1500 ms guard, and 公开 sends is_user_public "1" without a picture', async ({ app, page }) => {
+  const form = await openForm(app)
+  const sent: Request[] = []
+  page.on('request', (r) => r.url().includes('/wlwz.dqlm/addmsg') && sent.push(r))
+  await form.getByTestId('submit').click()
+  await expect(toast(page, '请填写标题')).toBeVisible()
+  // the corrected form inside the guard is ignored
+  await form.getByTestId('title').fill('公交班次')
+  await form.getByTestId('content').fill('早高峰车少')
+  await form.getByTestId('submit').click()
+  await page.waitForTimeout(300)
+  await expect(toast(page, '请选择部门')).toHaveCount(0)
+  await page.waitForTimeout(1400)
+  await form.getByTestId('submit').click()
+  await expect(toast(page, '请选择部门')).toBeVisible()
+
+  // a department stored by the picker is taken when the form is shown again; going back without a choice keeps it
+  await page.evaluate(() => localStorage.setItem('ty:select_unit_data', JSON.stringify({ v: { id: 23, name: '汀屿公交集团' } })))
+  await form.getByTestId('pick-unit').click()
+  await expect.poll(() => app.route()).toBe('wlwz/pages/index/selectunits')
+  await page.goBack()
+  await expect(form.getByTestId('unit-name')).toHaveText('汀屿公交集团')
+  await form.getByTestId('pick-unit').click()
+  await expect.poll(() => app.route()).toBe('wlwz/pages/index/selectunits')
+  await page.goBack()
+  await expect(form.getByTestId('unit-name')).toHaveText('汀屿公交集团')
+
+  await form.getByTestId('name').fill('李女士')
+  await page.waitForTimeout(1600)
+  const request = page.waitForRequest('**/showapi/wlwz.dqlm/addmsg')
+  await form.getByTestId('submit').click()
+  await form.getByTestId('submit').click()
+  const body = (await request).postDataJSON()
+  expect(body).toMatchObject({ unit_id: '23', is_user_public: '1', type: '1', image: [] })
+  expect(body).not.toHaveProperty('mobile')
+  expect(JSON.stringify(body)).not.toContain('6688')
+  await page.waitForTimeout(500)
+  expect(sent).toHaveLength(1)
+})
+
+test('a refused message shows the server msg and keeps the form', async ({ app, page }) => {
+  await page.route('**/showapi/wlwz.dqlm/addmsg', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '今日留言次数已达上限', data: [] }) }))
+  const form = await openForm(app)
+  await page.evaluate(() => localStorage.setItem('ty:select_unit_data', JSON.stringify({ v: { id: 12, name: '市交通运输局' } })))
+  await form.getByTestId('pick-unit').click()
+  await page.goBack()
+  await form.getByTestId('title').fill('出租车拒载')
+  await form.getByTestId('content').fill('火车站晚上拒载')
+  await form.getByTestId('name').fill('王先生')
+  await form.getByTestId('submit').click()
+  await expect(toast(page, '今日留言次数已达上限')).toBeVisible()
+  await page.waitForTimeout(1700)
+  expect(app.route()).toBe(FORM)
+  await expect(form.getByTestId('title')).toHaveValue('出租车拒载')
+  await expect(form.getByTestId('unit-name')).toHaveText('市交通运输局')
+})
+
+test('an upload reply without an address is a failed upload: "图片上传失败" and the picture is gone', async ({ app, page }) => {
+  await page.route('**/showapi/Upload/image', (r) => r.fulfill({ contentType: 'application/json', body: '\uFEFF' + JSON.stringify({ code: 1, msg: '上传成功', data: {} }) }))
+  const form = await openForm(app)
+  await attachPicture(page, form)
+  await expect(toast(page, '图片上传失败')).toBeVisible()
+  await expect(form.getByTestId('picture')).toHaveCount(0)
+  await expect(form.getByTestId('add-picture')).toBeVisible()
+})
+
+test('提交 while the picture uploads is refused; a picture deleted during its upload stays deleted', async ({ app, page }) => {
+  let release: () => void = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/showapi/Upload/image', async (r) => {
+    await held
+    await r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: { uri: '/upload/held' } }) })
+  })
+  const form = await openForm(app)
+  await page.evaluate(() => localStorage.setItem('ty:select_unit_data', JSON.stringify({ v: { id: 11, name: '市公安局' } })))
+  await form.getByTestId('pick-unit').click()
+  await page.goBack()
+  await form.getByTestId('title').fill('电动车上牌')
+  await form.getByTestId('content').fill('需要哪些材料')
+  await form.getByTestId('name').fill('陈女士')
+  await attachPicture(page, form)
+  await expect(form.getByText('上传中...')).toBeVisible()
+
+  const sent: Request[] = []
+  page.on('request', (r) => r.url().includes('/wlwz.dqlm/addmsg') && sent.push(r))
+  await form.getByTestId('submit').click()
+  await expect(toast(page, '图片上传中，请稍后提交')).toBeVisible()
+  expect(sent).toHaveLength(0)
+
+  await form.getByLabel('删除图片').click()
+  await expect(form.getByTestId('picture')).toHaveCount(0)
+  release()
+  await page.waitForTimeout(300)
+  await expect(form.getByTestId('picture')).toHaveCount(0)
+  await page.waitForTimeout(1300)
+  const request = page.waitForRequest('**/showapi/wlwz.dqlm/addmsg')
+  await form.getByTestId('submit').click()
+  expect((await request).postDataJSON().image).toEqual([])
+})
+
+test('AI优化 sends form bodies and offers the suggestion; 确定 takes it over, 取消 keeps the text', async ({ app, page }) => {
+  const form = await openForm(app)
+  // blank (an ideographic space) asks nothing
+  const asked: Request[] = []
+  page.on('request', (r) => r.url().includes('/wlwz.dqlm/getAi') && asked.push(r))
+  await form.getByTestId('title').fill('\u3000')
+  await form.getByTestId('ai-title').click()
+  await expect(toast(page, '请先输入标题内容')).toBeVisible()
+  expect(asked).toHaveLength(0)
+
+  await form.getByTestId('title').fill('公交 班次&太少')
+  const titleAsk = page.waitForRequest('**/showapi/wlwz.dqlm/getAiTitle')
+  await form.getByTestId('ai-title').click()
+  const sent = await titleAsk
+  expect(sent.method()).toBe('POST')
+  expect(sent.headers()['content-type']).toContain('application/x-www-form-urlencoded')
+  expect(Object.fromEntries(new URLSearchParams(sent.postData() ?? ''))).toEqual({ title: '公交 班次&太少', content: '公交 班次&太少' })
+  const dialog = page.locator('.ty-modal')
+  await expect(dialog).toContainText('AI优化建议')
+  await expect(dialog).toContainText('关于公交 班次&太少的问题反映')
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(form.getByTestId('title')).toHaveValue('公交 班次&太少')
+
+  await form.getByTestId('content').fill('早高峰要等二十分钟')
+  const contentAsk = page.waitForRequest('**/showapi/wlwz.dqlm/getAiContent')
+  await form.getByTestId('ai-content').click()
+  expect(Object.fromEntries(new URLSearchParams((await contentAsk).postData() ?? ''))).toEqual({ content: '早高峰要等二十分钟' })
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(form.getByTestId('content')).toHaveValue(/^尊敬的相关部门：\n早高峰要等二十分钟。/)
+})
+
+test('AI suggestions: an empty data offers "AI优化建议内容", a long one replaces the title in full, a refusal shows its msg', async ({ app, page }) => {
+  let reply: unknown = { code: '1', msg: '', data: '' }
+  await page.route('**/showapi/wlwz.dqlm/getAiTitle', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify(reply) }))
+  const form = await openForm(app)
+  const dialog = page.locator('.ty-modal')
+  await form.getByTestId('title').fill('路灯')
+  await form.getByTestId('ai-title').click()
+  await expect(dialog).toContainText('AI优化建议内容')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(form.getByTestId('title')).toHaveValue('AI优化建议内容')
+
+  const long = '关'.repeat(45)
+  reply = { code: 1, msg: '', data: { content: 'x', title: long } }
+  await form.getByTestId('ai-title').click()
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(form.getByTestId('title')).toHaveValue(long)
+  await form.getByTestId('submit').click()
+  await expect(toast(page, '请填写简要描述')).toHaveCount(0)
+  await expect(toast(page, '标题字数不符合规范，40字以内')).toBeVisible()
+
+  reply = { code: 0, msg: '服务繁忙', data: [] }
+  await form.getByTestId('ai-title').click()
+  await expect(toast(page, '服务繁忙')).toBeVisible()
+  await expect(form.getByTestId('title')).toHaveValue(long)
+})

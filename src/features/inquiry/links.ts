@@ -1,0 +1,27 @@
+import { navigateTo } from '@/runtime'
+import { isWebAddress } from '@/ui/sanitize'
+
+export const DETAIL_PAGE = '/wlwz/pages/index/messagedetail'
+export const WEBVIEW_PAGE = '/pages/webview/webview'
+
+export function openMessage(id: unknown): void {
+  const text = typeof id === 'string' || typeof id === 'number' ? String(id) : ''
+  void navigateTo({ url: DETAIL_PAGE + '?message_id=' + text }).catch(() => {})
+}
+
+/**
+ * A server-named link: an http(s) address opens in the in-app browser, anything
+ * else only as a route of the page table (navigation refuses the rest).
+ */
+export function openServerLink(url: string, title = ''): void {
+  const target = url.trim()
+  if (!target) return
+  const web: boolean = isWebAddress(target)
+  if (web) {
+    void navigateTo({ url: `${WEBVIEW_PAGE}?url=${encodeURIComponent(target)}&title=${encodeURIComponent(title)}` }).catch(() => {})
+    return
+  }
+  if (/^[a-z][a-z0-9+.-]*:/i.test(target) || target.startsWith('//')) return
+  const path = target.startsWith('/') ? target : '/' + target
+  void navigateTo({ url: path }).catch((error: unknown) => console.error('[inquiry] link refused', target, error))
+}
