@@ -1,0 +1,167 @@
+import { test, expect } from './fixtures'
+import { chromiumArgs, findChromium } from './browser'
+import type { Page } from '@playwright/test'
+
+// sound is allowed without a gesture here, as in the app's own web view
+test.use({ launchOptions: { executablePath: findChromium(), args: [...chromiumArgs(), '--autoplay-policy=no-user-gesture-required'] } })
+
+const TAB = 'pages/shortvideo/index/appIndex-n'
+
+function video(page: Page, id: string) {
+  return page.locator(`video[id="${id}"]`)
+}
+
+async function videoState(page: Page, id: string) {
+  return video(page, id).evaluate((el: HTMLVideoElement) => ({ paused: el.paused, muted: el.muted, time: el.currentTime }))
+}
+
+async function swipe(page: Page, route: string, index: number) {
+  await page.locator(`.ty-page[data-route="${route}"] .sv-pager`).evaluate((el, i) => el.scrollTo({ top: i * el.clientHeight }), index)
+}
+
+test('the tab plays its first video, then a swipe stops it and plays the next one', async ({ app, page }) => {
+  await app.open('/' + TAB)
+  const layer = app.layer(TAB)
+  await expect(layer.locator('.tw-videon__title').first()).toHaveText('清晨的汀屿港，渔船披着霞光归来')
+  // first video: playing, and heard once it has reported progress
+  await expect.poll(() => videoState(page, '5030tab020')).toMatchObject({ paused: false, muted: false })
+  expect((await videoState(page, '5029tab021')).paused).toBe(true)
+
+  await swipe(page, TAB, 1)
+  await expect(layer.locator('.tw-videon__cell[data-index="1"]')).toHaveAttribute('data-state', 'play')
+  await expect(layer.locator('.tw-videon__cell[data-index="0"]')).toHaveAttribute('data-state', 'stop')
+  await expect.poll(() => videoState(page, '5029tab021')).toMatchObject({ paused: false, muted: false })
+  // the video left behind is rewound and paused
+  await expect.poll(() => videoState(page, '5030tab020')).toMatchObject({ paused: true, muted: true, time: 0 })
+})
+
+test('swiping onto the last item pages by its id, and the DOM keeps video only from the previous cell on', async ({ app, page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/shortvideo.short_video/lists')) asked.push(new URL(r.url()).searchParams.get('id') ?? '')
+  })
+  await app.open('/' + TAB)
+  const layer = app.layer(TAB)
+  await expect(layer.locator('.tw-videon__cell')).toHaveCount(6)
+  for (let i = 1; i <= 5; i++) {
+    await swipe(page, TAB, i)
+    await expect(layer.locator(`.tw-videon__cell[data-index="${i}"]`)).toHaveAttribute('data-state', 'play')
+  }
+  await expect(layer.locator('.tw-videon__cell')).toHaveCount(12)
+  expect(asked).toEqual(['0', '5025'])
+  // cells before the previous one hold only their cover
+  await expect(layer.locator('video')).toHaveCount(12 - 4)
+  await expect(video(page, '5026tab024')).toHaveCount(1)
+  await expect(video(page, '5027tab023')).toHaveCount(0)
+})
+
+test('a double tap likes once; a single tap pauses with the play picture; the heart unlikes', async ({ app, page }) => {
+  const likes: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/thumbup.thumbup/handle')) likes.push(r.postData() ?? '')
+  })
+  await app.open('/' + TAB)
+  const cell = app.layer(TAB).locator('.tw-videon__cell[data-index="0"]')
+  await expect(cell.locator('.tw-videon__like span')).toHaveText('120')
+  await expect.poll(() => videoState(page, '5030tab020').then((s) => s.paused)).toBe(false)
+
+  await cell.getByTestId('tap-layer').dblclick()
+  await expect(cell.locator('.tw-videon__like span')).toHaveText('121')
+  await expect(cell.locator('.tw-videon__like span')).toHaveClass(/is-on/)
+  await expect.poll(() => likes.length).toBe(1)
+  expect(JSON.parse(likes[0])).toEqual({ idx: 5030, cate_id: '7' })
+  // a double tap never pauses
+  await page.waitForTimeout(300)
+  await expect(cell).toHaveAttribute('data-state', 'play')
+  await cell.getByTestId('tap-layer').dblclick()
+  await page.waitForTimeout(300)
+  await expect(cell.locator('.tw-videon__like span')).toHaveText('121')
+  expect(likes).toHaveLength(1)
+
+  await cell.getByTestId('tap-layer').click()
+  await expect(cell).toHaveAttribute('data-state', 'pause')
+  await expect(cell.getByAltText('播放')).toBeVisible()
+  expect((await videoState(page, '5030tab020')).paused).toBe(true)
+
+  await cell.getByRole('button', { name: '点赞' }).click()
+  await expect(cell.locator('.tw-videon__like span')).toHaveText('120')
+  await expect.poll(() => likes.length).toBe(2)
+})
+
+test('leaving the tab pauses the video; coming back it waits for a tap', async ({ app, page }) => {
+  await app.open('/' + TAB)
+  const cell = app.layer(TAB).locator('.tw-videon__cell[data-index="0"]')
+  await expect.poll(() => videoState(page, '5030tab020').then((s) => s.paused)).toBe(false)
+  await page.locator('.ty-tabbar, [class*="tab-bar"], [class*="tabbar"]').getByText('首页').click()
+  await expect(app.layer('pages/index/index')).toBeVisible()
+  expect((await videoState(page, '5030tab020')).paused).toBe(true)
+  await page.getByText('短视频', { exact: true }).last().click()
+  await expect(cell).toHaveAttribute('data-state', 'pause')
+  await page.waitForTimeout(400)
+  expect((await videoState(page, '5030tab020')).paused).toBe(true)
+  await cell.getByTestId('tap-layer').click()
+  await expect.poll(() => videoState(page, '5030tab020').then((s) => s.paused)).toBe(false)
+  await expect(cell).toHaveAttribute('data-state', 'continue')
+})
+
+test('the author button opens the account page; a cover opens the preview player, whose author button goes back', async ({ app, page }) => {
+  await app.open('/' + TAB)
+  const cell = app.layer(TAB).locator('.tw-videon__cell[data-index="0"]')
+  await expect.poll(() => videoState(page, '5030tab020').then((s) => s.paused)).toBe(false)
+  await cell.getByRole('button', { name: '作者' }).click()
+  const account = app.layer('shortvideo/pages/previewVideo/previewVideo')
+  await expect(account.locator('.sv-account__name')).toHaveText('汀屿融媒')
+  await expect(account.getByText('获赞')).toBeVisible()
+  await expect(account.locator('.sv-account__count b').nth(2)).toHaveText('35870')
+  await expect(account.locator('.sv-account__work')).toHaveCount(10)
+  // the feed under it stands paused
+  expect((await videoState(page, '5030tab020')).paused).toBe(true)
+
+  // reaching the end of the works asks for the next page
+  await account.getByTestId('works').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(account.locator('.sv-account__work')).toHaveCount(20)
+
+  await account.getByRole('button', { name: '作品 3' }).click()
+  const preview = app.layer('shortvideo/pages/previewVideo/appIndex-n')
+  await expect(preview).toBeVisible()
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('ty:previewVideodataList') ?? '{}').v)).toBe('30124')
+  expect(app.route()).toBe('shortvideo/pages/previewVideo/appIndex-n')
+  // it always starts with the feed's first page, and has no share button
+  await expect(preview.locator('.tw-videon__title').first()).toHaveText('清晨的汀屿港，渔船披着霞光归来')
+  await expect(preview.getByRole('button', { name: '分享' })).toHaveCount(0)
+  await expect.poll(() => preview.locator('video[id="5030tab020"]').evaluate((el: HTMLVideoElement) => !el.paused)).toBe(true)
+
+  await preview.locator('.tw-videon__cell[data-index="0"]').getByRole('button', { name: '作者' }).click()
+  await expect(account).toBeVisible()
+  await expect(account.locator('.sv-account__work')).toHaveCount(20)
+})
+
+test('the preview player shows the heart and ticks on a double tap, and likes once', async ({ app, page }) => {
+  await app.nativeHost({ platform: 'android' })
+  await app.open('/shortvideo/pages/previewVideo/appIndex-n')
+  const preview = app.layer('shortvideo/pages/previewVideo/appIndex-n')
+  const cell = preview.locator('.tw-videon__cell[data-index="0"]')
+  await expect(cell.locator('.tw-videon__like span')).toHaveText('120')
+  await cell.getByTestId('tap-layer').dblclick({ position: { x: 150, y: 300 } })
+  await expect(preview.locator('.tw-videon__heart')).toBeVisible()
+  await expect(cell.locator('.tw-videon__like span')).toHaveText('121')
+  const box = await preview.locator('.tw-videon').boundingBox()
+  const heart = await preview.locator('.tw-videon__heart').boundingBox()
+  expect(box && heart).toBeTruthy()
+  const calls = await app.nativeCalls()
+  expect(calls.filter((c) => c.method === 'haptic.impact')).toHaveLength(1)
+  await expect(preview.locator('.tw-videon__heart')).toHaveCount(0)
+
+  await cell.locator('.sv-disc').click()
+  await expect(page.getByText('处理声音')).toBeVisible()
+})
+
+test('the share button fills the sheet from the current video', async ({ app, page }) => {
+  await app.open('/' + TAB)
+  const cell = app.layer(TAB).locator('.tw-videon__cell[data-index="0"]')
+  await cell.getByRole('button', { name: '分享' }).click()
+  await expect(page.locator('.sv-share')).toBeVisible()
+  await expect(page.locator('.sv-share').getByText('朋友圈')).toBeVisible()
+  await page.locator('.sv-share').getByText('取消').click()
+  await expect(page.locator('.sv-share')).toBeHidden()
+})
