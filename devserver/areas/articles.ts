@@ -128,6 +128,12 @@ seeded(() => {
   sessions.set(ARTICLES_TEST_TOKEN, ARTICLES_TEST_USER)
 })
 
+/** A date some days back with a time fixed by the seed, so that a record reads the same all day. */
+function stamp(days: number, seed: number): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${today(days, false)} ${pad(7 + (seed % 14))}:${pad((seed * 7) % 60)}:00`
+}
+
 function articleIdOf(value: unknown): number | null {
   const text = String(value ?? '').trim()
   if (!/^\d+$/.test(text)) return null
@@ -165,7 +171,7 @@ function commentsOf(id: number, root: string): Comment[] {
       zan: (id + i * 5) % 17,
       content: id === 7013 ? '<b>加粗</b><img src="x" onerror="window.__commentXss=1">看看会不会变成网页' : `${COMMENT_TEXTS[(id + i) % COMMENT_TEXTS.length]}（第${i + 1}楼）`,
       Reply: replies,
-      create_time: today(-Math.floor(i / 3) - 1),
+      create_time: stamp(-Math.floor(i / 3) - 1, id + i),
     }
   })
   comments.set(id, list)
@@ -209,7 +215,7 @@ function hotList(id: number, root: string): Array<Record<string, unknown>> {
   const count = id === 7010 ? 3 : 3 + (id % 3)
   return Array.from({ length: count }, (_, i) => {
     const other = 1000 + ((id * 13 + i * 37) % 900)
-    const title = TITLES[(other + i) % TITLES.length]
+    const title = TITLES[other % TITLES.length]
     const web = id !== 7010 && i === count - 1 && id % 2 === 0
     return {
       id: other,
@@ -235,7 +241,7 @@ function detailOf(id: number, root: string): Record<string, unknown> {
     news_id: id + 5000,
     title,
     befrom_name: SOURCES[id % SOURCES.length],
-    create_time: today(-(id % 9)),
+    create_time: stamp(-(id % 9), id),
     writer_name: EDITORS[id % EDITORS.length],
     news_type: kind,
     content: kind === 4 ? video : kind === 5 ? '' : richContent(id, root, title),
