@@ -5,6 +5,7 @@ import { chromiumArgs, findChromium } from './e2e/browser'
 export default defineConfig({
   testDir: 'e2e',
   testMatch: /.*\.spec\.ts$/,
+  outputDir: process.env.E2E_OUTPUT ?? 'test-results',
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : Math.max(2, Math.min(8, cpus().length - 1)),

@@ -34,8 +34,12 @@ async function openHome(app: AppDriver, page: Page) {
 /** Scrolls the recommended feed to its end once and waits for the next page. */
 async function nextFeedPage(app: AppDriver, rows: number) {
   const feed = app.layer(HOME).locator('.home-tab__page').first()
-  await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(feed.locator('.feed-card')).toHaveCount(rows)
+  await expect(feed.locator('.feed-card').first()).toBeVisible()
+  // the list may still be settling its first page: scroll again until the next page arrives
+  await expect(async () => {
+    await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(feed.locator('.feed-card')).toHaveCount(rows, { timeout: 1500 })
+  }).toPass({ timeout: 10000 })
 }
 
 test.describe('home tab', () => {
@@ -117,7 +121,7 @@ test.describe('home tab', () => {
     page.on('request', (r) => r.url().includes('mobile_news_good') && pages.push(new URL(r.url()).searchParams.get('page_no')!))
     await openHome(app, page)
     const scroller = app.layer(HOME).locator('.home-tab__page').first()
-    const finished = app.layer(HOME).getByText('没有更多了')
+    const finished = scroller.getByText('没有更多了')
     for (let i = 0; i < 12 && !(await finished.isVisible()); i++) {
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await page.waitForTimeout(150)
@@ -134,10 +138,10 @@ test.describe('home tab', () => {
     const feed = app.layer(HOME).locator('.home-tab__page').first()
     failNext = true
     await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect(app.layer(HOME).getByText('加载失败，点击重新加载')).toBeVisible()
+    await expect(feed.getByText('加载失败，点击重新加载')).toBeVisible()
     await expect(feed.locator('.feed-card')).toHaveCount(10)
     failNext = false
-    await app.layer(HOME).getByText('加载失败，点击重新加载').click()
+    await feed.getByText('加载失败，点击重新加载').click()
     await expect(feed.locator('.feed-card')).toHaveCount(20)
   })
 

@@ -149,8 +149,8 @@ function sections(): Row[] {
 }
 
 function columnDetailRecord(id: number, title?: string): Row {
-  const kinds = [0, 1, 2, 3, 4, 5]
-  const news_type = kinds[id % kinds.length]
+  const kinds = [0, 4, 2, 0, 5, 3]
+  const news_type = id === 9004 ? 1 : kinds[id % kinds.length]
   const pics = news_type === 2 || news_type === 5 ? [pic(`col-${id}-a`, 700, 405, '图一'), pic(`col-${id}-b`, 700, 405, '图二')] : pic(`col-${id}`, 700, 405, '视频')
   const content =
     news_type === 1 || news_type === 4
@@ -355,8 +355,8 @@ export default function register(r: Router): void {
 
   r.post('/wx-api/login', () => fail('请在微信中打开'))
 
-  r.get('/resource/image/showapi/tyx_text_zw.png', () => svg('empty-text', 400, 300, '暂无内容'))
-  r.get('/resource/image/showapi/img_data_3x.png', () => svg('empty-data', 360, 300, '无结果'))
+  r.get('/resource/image/showapi/tyx_text_zw.png', () => svg('empty-text', 400, 300, ''))
+  r.get('/resource/image/showapi/img_data_3x.png', () => svg('empty-data', 360, 300, ''))
   r.get('/template/lanmu2.0/img/tyx_jt.png', () => new Raw(200, 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 14 28"><path d="M2 2l10 12L2 26" fill="none" stroke="#c70d12" stroke-width="3"/></svg>'))
   for (const n of [1, 2, 3]) r.get(`/resource/image/showapi/rmh_demo_${n}.png`, () => svg(`rmh-demo-${n}`, 690, 404, ['融媒号 · 城市', '融媒号 · 海岸', '融媒号 · 人文'][n - 1]))
   r.get('/resource/image/showapi/rmh_demo_avatar.png', () => svg('rmh-avatar', 150, 150, '健康'))
