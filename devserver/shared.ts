@@ -18,6 +18,24 @@ export interface User {
   [key: string]: unknown
 }
 
+/** A sample account with a fixed session token, for trying pages as a signed-in user. */
+export function seedSampleUser(id: number, token: string, fields: Pick<User, 'nickname' | 'mobile' | 'avatar'> & Partial<User>): User {
+  const user: User = {
+    id,
+    sn: `${id}${id}`.slice(0, 8),
+    email: '',
+    sex: 1,
+    create_time: today(-60),
+    is_auth: 0,
+    is_verifier: 0,
+    verifier_data: [],
+    ...fields,
+  }
+  users.set(id, user)
+  sessions.set(token, id)
+  return user
+}
+
 type ResetHook = () => void
 const resetHooks: ResetHook[] = []
 

@@ -28,6 +28,17 @@ function toast(page: Page, text: string) {
   return page.locator('.ty-toast').filter({ hasText: text })
 }
 
+/** Fills the form with a department handed over by the picker (through storage) and the typed fields. */
+async function fillMessage(page: Page, form: ReturnType<AppDriver['layer']>, fields: { unit: { id: number; name: string }; title: string; content: string; name: string }) {
+  const { unit, title, content, name } = fields
+  await page.evaluate((v) => localStorage.setItem('ty:select_unit_data', JSON.stringify({ v })), unit)
+  await form.getByTestId('pick-unit').click()
+  await page.goBack()
+  await form.getByTestId('title').fill(title)
+  await form.getByTestId('content').fill(content)
+  await form.getByTestId('name').fill(name)
+}
+
 test('a message with a picked department and an uploaded picture goes out as the exact JSON body, then the form returns to the tab', async ({ app, page }) => {
   const form = await openForm(app)
   await expect(form.getByTestId('phone')).toHaveValue('139****6688')
@@ -117,12 +128,7 @@ test('the checks run in order, a failed check starts the 1500 ms guard, and 公�
 test('a refused message shows the server msg and keeps the form', async ({ app, page }) => {
   await page.route('**/showapi/wlwz.dqlm/addmsg', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '今日留言次数已达上限', data: [] }) }))
   const form = await openForm(app)
-  await page.evaluate(() => localStorage.setItem('ty:select_unit_data', JSON.stringify({ v: { id: 12, name: '市交通运输局' } })))
-  await form.getByTestId('pick-unit').click()
-  await page.goBack()
-  await form.getByTestId('title').fill('出租车拒载')
-  await form.getByTestId('content').fill('火车站晚上拒载')
-  await form.getByTestId('name').fill('王先生')
+  await fillMessage(page, form, { unit: { id: 12, name: '市交通运输局' }, title: '出租车拒载', content: '火车站晚上拒载', name: '王先生' })
   await form.getByTestId('submit').click()
   await expect(toast(page, '今日留言次数已达上限')).toBeVisible()
   await page.waitForTimeout(1700)
@@ -148,12 +154,7 @@ test('提交 while the picture uploads is refused; a picture deleted during its 
     await r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: { uri: '/upload/held' } }) })
   })
   const form = await openForm(app)
-  await page.evaluate(() => localStorage.setItem('ty:select_unit_data', JSON.stringify({ v: { id: 11, name: '市公安局' } })))
-  await form.getByTestId('pick-unit').click()
-  await page.goBack()
-  await form.getByTestId('title').fill('电动车上牌')
-  await form.getByTestId('content').fill('需要哪些材料')
-  await form.getByTestId('name').fill('陈女士')
+  await fillMessage(page, form, { unit: { id: 11, name: '市公安局' }, title: '电动车上牌', content: '需要哪些材料', name: '陈女士' })
   await attachPicture(page, form)
   await expect(form.getByText('上传中...')).toBeVisible()
 

@@ -3,7 +3,7 @@ import { join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Raw, fail, ok, type Ctx, type Router } from '../framework'
 import { pic } from '../pictures'
-import { origin, seeded, sessions, today, userOf, users } from '../shared'
+import { origin, seedSampleUser, seeded, today, userOf } from '../shared'
 
 // News and video articles, their hot lists, comments (with replies, likes and
 // moderation) and the readers' favourites.
@@ -112,20 +112,7 @@ seeded(() => {
   likes.clear()
   favourites.clear()
   commentSeq = 900000
-  users.set(ARTICLES_TEST_USER, {
-    id: ARTICLES_TEST_USER,
-    sn: '91059105',
-    nickname: '岛上读者',
-    avatar: pic('avatar-9105', 200, 200, '读'),
-    mobile: '138****9105',
-    email: '',
-    sex: 2,
-    create_time: today(-60),
-    is_auth: 0,
-    is_verifier: 0,
-    verifier_data: [],
-  })
-  sessions.set(ARTICLES_TEST_TOKEN, ARTICLES_TEST_USER)
+  seedSampleUser(ARTICLES_TEST_USER, ARTICLES_TEST_TOKEN, { nickname: '岛上读者', avatar: pic('avatar-9105', 200, 200, '读'), mobile: '138****9105', sex: 2 })
 })
 
 /** A date some days back with a time fixed by the seed, so that a record reads the same all day. */

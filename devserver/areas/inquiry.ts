@@ -1,6 +1,6 @@
 import { fail, ok, type Ctx, type Router } from '../framework'
 import { pic } from '../pictures'
-import { seeded, sessions, today, userOf, users } from '../shared'
+import { seedSampleUser, seeded, today, userOf } from '../shared'
 
 // The public-inquiry area of the app server: messages to departments, replies
 // and their ratings, the department list, monthly reports and policy documents.
@@ -100,20 +100,7 @@ function replyText(unit: string, title: string): string {
 export const store = { messages: [] as Message[], submitted: [] as Array<Record<string, unknown>>, nextId: 2001 }
 
 seeded(() => {
-  users.set(9101, {
-    id: 9101,
-    sn: '91019101',
-    nickname: '汀屿市民',
-    avatar: pic('avatar-9101', 200, 200, '民'),
-    mobile: '139****6688',
-    email: '',
-    sex: 1,
-    create_time: today(-60),
-    is_auth: 0,
-    is_verifier: 0,
-    verifier_data: [],
-  })
-  sessions.set(INQUIRY_TEST_TOKEN, 9101)
+  seedSampleUser(9101, INQUIRY_TEST_TOKEN, { nickname: '汀屿市民', avatar: pic('avatar-9101', 200, 200, '民'), mobile: '139****6688' })
   store.submitted = []
   store.nextId = 2001
   store.messages = SAMPLES.map(([title, unit, type, status, text], i) => {

@@ -1,6 +1,6 @@
 import { Raw, fail, ok, type Router } from '../framework'
 import { pic } from '../pictures'
-import { issueToken, sessions, userOf, users, seeded, today } from '../shared'
+import { issueToken, seedSampleUser, sessions, userOf, seeded, today } from '../shared'
 
 // Start-up advertisements, the session refresh, picture uploads and the agreement pages.
 const ads: Record<number, Array<{ id: number; name: string; ad_pic: string; url: string; link: string }>> = {
@@ -14,20 +14,7 @@ const ads: Record<number, Array<{ id: number; name: string; ad_pic: string; url:
 // A stored session that the launch refresh can renew (used by the launch tests).
 export const LAUNCH_TEST_TOKEN = 'standin-launch-token'
 seeded(() => {
-  users.set(9001, {
-    id: 9001,
-    sn: '90019001',
-    nickname: '汀屿听众',
-    avatar: pic('avatar-9001', 200, 200, '听'),
-    mobile: '139****0001',
-    email: '',
-    sex: 1,
-    create_time: today(-30),
-    is_auth: 0,
-    is_verifier: 0,
-    verifier_data: [],
-  })
-  sessions.set(LAUNCH_TEST_TOKEN, 9001)
+  seedSampleUser(9001, LAUNCH_TEST_TOKEN, { nickname: '汀屿听众', avatar: pic('avatar-9001', 200, 200, '听'), mobile: '139****0001', create_time: today(-30) })
 })
 
 export const uploads = new Map<string, { type: string; data: Buffer }>()

@@ -130,3 +130,10 @@ export async function openNavEntry(entry: NavEntry | null | undefined): Promise<
 export function openOnTop(url: string): void {
   void navigateTo({ url }).catch((error: unknown) => logFailure(url, error))
 }
+
+export const COLUMN_ARTICLE_ROUTE = '/wlwz/pages/special/newsdetail'
+
+/** An article of the column-news store opens the column article page. */
+export function openColumnArticle(row: NewsItem): void {
+  openOnTop(`${COLUMN_ARTICLE_ROUTE}?id=${textOf(row.id)}`)
+}

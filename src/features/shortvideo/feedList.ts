@@ -1,6 +1,7 @@
 import { reactive, ref, shallowReactive } from 'vue'
 import { isOk } from '@/features/shell/request'
 import type { ShareData } from '@/features/shell/share/types'
+import { sendLike, shareDataOf, toggleLike } from './feedActions'
 import { count, feedRows, isLiked, type FeedItem, type ItemState } from './types'
 
 /** The video elements of a list, addressed by their id. */
@@ -31,9 +32,6 @@ export interface ScrollReport {
   offset: number
   dragging: boolean
 }
-
-/** The short-video category of likes. */
-export const SHORT_VIDEO_LIKE_CATE = '7'
 
 type Slot = 'indexChange' | 'start' | 'rewind' | 'warmStop' | 'discStart' | 'discStep'
 
@@ -298,20 +296,9 @@ export function createFeedList(options: FeedListOptions) {
     options.haptic?.()
   }
 
-  function sendLike(item: FeedItem) {
-    options.sendLike({ idx: item.id, cate_id: SHORT_VIDEO_LIKE_CATE }).then(
-      (reply) => console.log('[shortvideo] like reply', reply),
-      logFailure('like'),
-    )
-  }
-
   function cLike(index: number) {
     const item = items[index]
-    if (!item) return
-    const now = !isLiked(item)
-    item.zan = now
-    item.zan_number = count(item.zan_number) + (now ? 1 : -1)
-    sendLike(item)
+    if (item) toggleLike(item, options.sendLike)
   }
 
   function doubleLike() {
@@ -319,19 +306,13 @@ export function createFeedList(options: FeedListOptions) {
     if (!item || isLiked(item)) return
     item.zan = true
     item.zan_number = count(item.zan_number) + 1
-    sendLike(item)
+    sendLike(item, options.sendLike)
   }
 
   function share() {
     const item = items[current.value]
     if (!item) return
-    Object.assign(shareData, {
-      type: 1,
-      strShareUrl: String(item.shareurl ?? ''),
-      strShareTitle: String(item.title ?? ''),
-      strShareSummary: String(item.befrom_name ?? ''),
-      strShareImageUrl: String(item.title_pic_share ?? ''),
-    })
+    Object.assign(shareData, shareDataOf(item))
     shareOpen.value = true
   }
 

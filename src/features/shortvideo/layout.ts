@@ -18,3 +18,14 @@ function screenInfo() {
 export function isOlderIPhone(model: string): boolean {
   return FULL_HEIGHT_IPHONES.includes(model)
 }
+
+/** A scroll handler calling `onEnd` each time the list arrives at its end, not again while it stays there. */
+export function onScrollEnd(onEnd: () => void): (event: Event) => void {
+  let atEnd = false
+  return (event) => {
+    const el = event.target as HTMLElement
+    const end = el.scrollHeight - el.scrollTop - el.clientHeight <= 0.5
+    if (end && !atEnd) onEnd()
+    atEnd = end
+  }
+}

@@ -9,14 +9,32 @@ export interface SwiperSlide {
   leave?: boolean
 }
 
+export interface SwiperPlayerOptions {
+  videos: VideoRegistry
+  videoId(index: number): string
+  /** brings the pager to a slide */
+  moveTo(index: number): void
+  /** asked for more when a swipe ends on the last slide */
+  loadMore(): void
+}
+
 /**
  * The swiper players: a change stops the video left behind and marks the new one
- * "play" without starting it; a tap pauses or plays at once.
+ * "play" without starting it; a tap pauses or plays at once; a video that ends
+ * moves the pager on.
  */
-export function createSwiperPlayer<T extends SwiperSlide>(options: { videos: VideoRegistry; videoId(index: number): string }) {
+export function createSwiperPlayer<T extends SwiperSlide>(options: SwiperPlayerOptions) {
   const items = reactive<T[]>([]) as T[]
   const current = ref(0)
   const fraction = ref(0)
+  // the videos are drawn only once the list is there
+  const showVideos = ref(false)
+
+  function reveal() {
+    showVideos.value = true
+    const item = items[current.value]
+    if (item) item.playIng = true
+  }
 
   function change(n: number) {
     const o = current.value
@@ -51,11 +69,23 @@ export function createSwiperPlayer<T extends SwiperSlide>(options: { videos: Vid
     options.videos.play(id)
   }
 
+  function settle(index: number) {
+    if (index !== current.value) change(index)
+    if (current.value === items.length - 1) options.loadMore()
+  }
+
+  /** The video of a slide ended: the next slide, or `atLast` for the last one. */
+  function ended(index: number, atLast?: () => void) {
+    if (index !== current.value) return
+    if (index < items.length - 1) options.moveTo(index + 1)
+    else atLast?.()
+  }
+
   function progress(index: number, time: number, duration: number) {
     if (index !== current.value) return
     const f = duration > 0 ? time / duration : 0
     fraction.value = Number.isFinite(f) ? Math.max(0, Math.min(1, f)) : 0
   }
 
-  return { items, current, fraction, change, tap, progress }
+  return { items, current, fraction, showVideos, reveal, change, settle, ended, tap, progress }
 }

@@ -1,5 +1,5 @@
 import type { NewsItem } from '../types'
-import { numberOf } from './format'
+import { numberOf } from '../newslist/format'
 
 export type CardKind = 'text' | 'thumb' | 'large' | 'pictures' | 'video' | 'gallery' | 'slowlive' | 'inquiry' | 'topics' | 'ads' | 'none'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dateOf, firstChars, listAt, newsCardKind } from './format'
+import { dateOf, firstChars, listAt, newsCardKind, picturesOf } from './format'
 
 describe('news row readers', () => {
   it('cuts titles by characters, never inside an emoji', () => {
@@ -29,5 +29,19 @@ describe('news row readers', () => {
     expect(listAt({ code: 1, data: [] }, 'lists')).toBeNull()
     expect(listAt('<html>', 'lists')).toBeNull()
     expect(dateOf('2024-3-5 10:00:00')).toBe('2024-03-05')
+  })
+
+  it('shows dates as YYYY-MM-DD', () => {
+    expect(dateOf('2024-5-3 10:20:30')).toBe('2024-05-03')
+    expect(dateOf('2024-12-31')).toBe('2024-12-31')
+    expect(dateOf(1704067200)).toMatch(/^2024-01-0[12]$/)
+    expect(dateOf('昨天')).toBe('昨天')
+    expect(dateOf(undefined)).toBe('')
+  })
+
+  it('reads pictures as a list or a single address', () => {
+    expect(picturesOf(['a', '', 3, 'b'])).toEqual(['a', 'b'])
+    expect(picturesOf('a')).toEqual(['a'])
+    expect(picturesOf(null)).toEqual([])
   })
 })

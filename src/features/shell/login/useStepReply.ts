@@ -1,5 +1,5 @@
-import { navigateBack, onUnload } from '@/runtime'
-import { isOk } from '../request'
+import { navigateBack, onUnload, showToast } from '@/runtime'
+import { isOk, msgOf } from '../request'
 import { dataOf, storeLogin, tokenOf } from './loginFlow'
 
 const SUCCESS_DELAY = 800
@@ -28,22 +28,26 @@ export function useStepReply() {
     }, delay)
   }
 
-  /** Runs one request unless another is out; resolves whether it ran. */
-  async function run(send: () => Promise<unknown>, onReply: (reply: unknown, success: boolean) => void, onFailure: (error: unknown) => void) {
+  /**
+   * Runs one request unless another is out. The reply's msg is shown, or `texts.ok`
+   * / `texts.failed` when it has none; a failed transfer shows `texts.failed`.
+   */
+  async function run(send: () => Promise<unknown>, texts: { ok: string; failed: string }, tag: string) {
     if (busy || leaving) return
     busy = true
     try {
       const reply = await send()
-      const success = isOk(reply) && tokenOf(dataOf(reply)) !== ''
-      onReply(reply, success)
-      if (success) {
+      const ok = isOk(reply)
+      showToast({ title: msgOf(reply, ok ? texts.ok : texts.failed), icon: ok ? 'success' : 'none', duration: 2000 })
+      if (ok && tokenOf(dataOf(reply)) !== '') {
         storeLogin(dataOf(reply))
         leave(2, SUCCESS_DELAY)
       } else {
         leave(1, FAILURE_DELAY)
       }
     } catch (error) {
-      onFailure(error)
+      console.error(tag, 'the step failed', error)
+      showToast({ title: texts.failed, icon: 'error', duration: 2000 })
     } finally {
       busy = false
     }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { cardKind } from './cardKind'
-import { dateOf, picturesOf } from './format'
 
 describe('feed rows', () => {
   it.each([
@@ -24,19 +23,5 @@ describe('feed rows', () => {
     [{}, 'none'],
   ])('%j draws %s', (row, kind) => {
     expect(cardKind(row)).toBe(kind)
-  })
-
-  it('shows dates as YYYY-MM-DD', () => {
-    expect(dateOf('2024-5-3 10:20:30')).toBe('2024-05-03')
-    expect(dateOf('2024-12-31')).toBe('2024-12-31')
-    expect(dateOf(1704067200)).toMatch(/^2024-01-0[12]$/)
-    expect(dateOf('昨天')).toBe('昨天')
-    expect(dateOf(undefined)).toBe('')
-  })
-
-  it('reads pictures as a list or a single address', () => {
-    expect(picturesOf(['a', '', 3, 'b'])).toEqual(['a', 'b'])
-    expect(picturesOf('a')).toEqual(['a'])
-    expect(picturesOf(null)).toEqual([])
   })
 })
