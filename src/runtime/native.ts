@@ -14,19 +14,22 @@
  *   share.wechat        { provider: 'weixin', scene: 'WXSceneSession' | 'WXSceneTimeline', type: 0 (web page) | 2 (image),
  *                         href, title, summary, imageUrl } → {}
  *   pay.request         { provider: 'wxpay' | 'alipay', orderInfo } → {}
- *   apple.login         {} → { authorizationCode, identityToken, user, fullName, email }
+ *   apple.login         {} → { authorizationCode, identityToken, user, fullName, email } (reject on failure or cancel)
  *   push.clientId       {} → { cid }
  *   dlna.search         {} → {}            (results arrive as 'dlna.devices' events)
- *   dlna.play           { udn, mediaURL } → {}
+ *   dlna.play           { udn, mediaURL } → { code: 0 }
  *   dlna.stop           {} → {}
  *   package.install     { filePath } → {}  ('package.added' event when the system reports it)
  *   haptic.impact       { style: 'light' | 'medium' | 'heavy' } → {}
  *   image.choose        { count, sourceType: ['album' | 'camera'], sizeType } → { tempFilePaths }
  *   scan.code           { onlyFromCamera } → { result, scanType }
  *   map.open            { latitude, longitude, name, address, scale } → {}
- *   view.show / view.hide / view.close   { id, ... }  native views over the page
+ *   view.show / view.hide / view.close   { id, kind, text, title, ... }  native views over the page:
+ *                       the title-bar "分享" button (id "shareBtn", with top/left/width/height) and the
+ *                       permission card (id "permission_purpose_tips", with a `layout` record); taps come back as 'view.tap'
  *   permission.request  { kind } → { granted }
- * Events: 'push.message' ({ data: { payload } }), 'dlna.devices' ({ code, list }), 'package.added' ({ name }),
+ * Events: 'push.message' ({ data: { payload } }), 'dlna.devices' ({ code: 0 | 1 | 2, list: [{ name, udn }] }),
+ *   'package.added' ({ name }, the package name, "package:" prefix allowed),
  *   'view.tap' ({ id }).
  */
 export interface HostInfo {
