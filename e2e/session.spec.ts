@@ -83,3 +83,18 @@ test('the title bar back button closes the top page and keeps the page below as 
   await expect(scroller).toHaveCount(1)
   await expect.poll(() => app.route()).toBe('pages/index/index')
 })
+
+test('a page under another keeps its scroll position', async ({ app, page }) => {
+  await app.open('/pages/index/index')
+  const feed = app.layer('pages/index/index').locator('.home-tab__page').first()
+  await expect(feed.locator('.feed-card').nth(5)).toBeVisible()
+  await feed.evaluate((el) => el.scrollTo(0, 700))
+  await expect.poll(() => feed.evaluate((el) => el.scrollTop)).toBe(700)
+  // a click that does not scroll the card into view first
+  await feed.locator('.feed-card').nth(6).dispatchEvent('click')
+  await expect.poll(() => app.route()).not.toBe('pages/index/index')
+  await expect(app.layer('pages/index/index')).toBeHidden()
+  await page.goBack()
+  await expect(app.layer('pages/index/index')).toBeVisible()
+  await expect.poll(() => feed.evaluate((el) => el.scrollTop)).toBe(700)
+})
