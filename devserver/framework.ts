@@ -62,6 +62,22 @@ export class Router {
   }
 }
 
+const PAGE_STYLE =
+  'body{font-family:sans-serif;margin:0;padding:20px 18px;color:#333;line-height:1.75;font-size:15px;background:#fff}' +
+  'h1{font-size:20px;color:#c70d12;margin:0 0 12px}a{color:#1f6feb}.meta{color:#999;font-size:13px}' +
+  '.card,.box{background:#f7f7f7;border-radius:10px;padding:14px 16px;margin:12px 0}' +
+  'label{display:block;margin:10px 0 4px}input,textarea{width:100%;box-sizing:border-box;border:1px solid #ddd;border-radius:6px;padding:8px;font:inherit}'
+
+/** A small web page of the stand-in's own (agreements, guides, the inquiry service's pages). */
+export function htmlPage(title: string, body: string, options: { heading?: boolean } = {}): Raw {
+  const heading = options.heading === false ? '' : `<h1>${title}</h1>`
+  return new Raw(
+    200,
+    'text/html; charset=utf-8',
+    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><style>${PAGE_STYLE}</style></head><body>${heading}${body}</body></html>`,
+  )
+}
+
 export const ok = (data: unknown = [], msg = '成功') => ({ code: 1, msg, data, show: 0 })
 export const fail = (msg: string, code: number = 0, data: unknown = []) => ({ code, msg, data, show: 1 })
 

@@ -1,3 +1,5 @@
+import { Raw } from './framework'
+
 // Sample pictures, drawn on request as SVG: a soft gradient, a few shapes and an
 // optional caption. Address: /sample/pic/<seed>.svg?w=750&h=420&t=标题
 const PALETTES = [
@@ -44,4 +46,14 @@ export function pic(seed: string, w = 750, h = 420, caption = '', root = ''): st
   const query = new URLSearchParams({ w: String(w), h: String(h) })
   if (caption) query.set('t', caption)
   return `${root}/sample/pic/${encodeURIComponent(seed)}.svg?${query.toString()}`
+}
+
+/** An SVG reply that browsers may keep for an hour. */
+export function svgReply(body: string): Raw {
+  return new Raw(200, 'image/svg+xml', body, { 'Cache-Control': 'public, max-age=3600' })
+}
+
+/** A drawn sample picture as a reply (fixed picture addresses of the app and its servers). */
+export function pictureReply(seed: string, w: number, h: number, caption = ''): Raw {
+  return svgReply(drawPicture(seed, w, h, caption))
 }

@@ -2,7 +2,7 @@ import { readFileSync, statSync } from 'node:fs'
 import { join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Raw, fail, ok, type Ctx, type Router } from '../framework'
-import { pic } from '../pictures'
+import { pic, svgReply } from '../pictures'
 import { origin, seedSampleUser, seeded, today, userOf } from '../shared'
 
 // News and video articles, their hot lists, comments (with replies, likes and
@@ -266,7 +266,7 @@ function serveClip(ctx: Ctx): Raw {
   return new Raw(200, 'video/mp4', data, headers)
 }
 
-const icon = (svg: string) => () => new Raw(200, 'image/svg+xml', svg, { 'Cache-Control': 'public, max-age=3600' })
+const icon = (svg: string) => () => svgReply(svg)
 const ICONS: Record<string, string> = {
   // send
   'tyx_xxxx.png':

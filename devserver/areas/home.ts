@@ -1,5 +1,5 @@
-import { Raw, ok, page, type Router } from '../framework'
-import { drawPicture, pic } from '../pictures'
+import { Raw, htmlPage, ok, page, type Router } from '../framework'
+import { pic, pictureReply, svgReply } from '../pictures'
 import { today } from '../shared'
 
 // The home tab: channels, the recommended feed with its special rows, pinned news,
@@ -163,32 +163,18 @@ const RUMOURS = [
   { id: 1403, title: '关于“自来水停供一周”的谣言澄清', titleurl: '' },
 ]
 
-function svg(seed: string, w: number, h: number, caption = ''): Raw {
-  return new Raw(200, 'image/svg+xml', drawPicture(seed, w, h, caption), { 'Cache-Control': 'public, max-age=3600' })
-}
+const svg = pictureReply
 
 function playMark(): Raw {
-  return new Raw(
-    200,
-    'image/svg+xml',
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><circle cx="50" cy="50" r="46" fill="#000" fill-opacity=".45" stroke="#fff" stroke-width="4"/><path d="M40 30v40l32-20z" fill="#fff"/></svg>',
-  )
+  return svgReply('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><circle cx="50" cy="50" r="46" fill="#000" fill-opacity=".45" stroke="#fff" stroke-width="4"/><path d="M40 30v40l32-20z" fill="#fff"/></svg>')
 }
 
 function logo(): Raw {
-  return new Raw(
-    200,
-    'image/svg+xml',
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 50 36"><rect width="50" height="36" rx="8" fill="#C70D12"/><text x="25" y="25" text-anchor="middle" font-family="WenQuanYi Zen Hei, Noto Sans CJK SC, sans-serif" font-size="18" font-weight="bold" fill="#fff">汀屿</text></svg>',
-  )
+  return svgReply('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 50 36"><rect width="50" height="36" rx="8" fill="#C70D12"/><text x="25" y="25" text-anchor="middle" font-family="WenQuanYi Zen Hei, Noto Sans CJK SC, sans-serif" font-size="18" font-weight="bold" fill="#fff">汀屿</text></svg>')
 }
 
 function topicBadge(): Raw {
-  return new Raw(
-    200,
-    'image/svg+xml',
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 40"><path d="M0 0h48v40L24 32 0 40z" fill="#D6303A"/><text x="24" y="22" text-anchor="middle" font-family="WenQuanYi Zen Hei, Noto Sans CJK SC, sans-serif" font-size="14" font-weight="bold" fill="#fff">专题</text></svg>',
-  )
+  return svgReply('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 40"><path d="M0 0h48v40L24 32 0 40z" fill="#D6303A"/><text x="24" y="22" text-anchor="middle" font-family="WenQuanYi Zen Hei, Noto Sans CJK SC, sans-serif" font-size="14" font-weight="bold" fill="#fff">专题</text></svg>')
 }
 
 // The inquiry card's backgrounds carry their tab headings, the selected one marked.
@@ -201,22 +187,9 @@ function cardBackground(selected: number): Raw {
       return `<text x="${x}" y="62" text-anchor="middle" font-family="WenQuanYi Zen Hei, Noto Sans CJK SC, sans-serif" font-size="${on ? 36 : 30}" font-weight="bold" fill="${on ? '#D6303A' : '#555'}">${t}</text>${on ? `<rect x="${x - 28}" y="78" width="56" height="6" rx="3" fill="#D6303A"/>` : ''}`
     })
     .join('')
-  return new Raw(
-    200,
-    'image/svg+xml',
-    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="495" viewBox="0 0 750 495"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff1f1"/><stop offset=".35" stop-color="#fff"/></linearGradient></defs><rect width="750" height="495" fill="url(#g)"/>${heads}<rect x="30" y="100" width="690" height="1" fill="#f0d6d6"/></svg>`,
-  )
+  return svgReply(`<svg xmlns="http://www.w3.org/2000/svg" width="750" height="495" viewBox="0 0 750 495"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff1f1"/><stop offset=".35" stop-color="#fff"/></linearGradient></defs><rect width="750" height="495" fill="url(#g)"/>${heads}<rect x="30" y="100" width="690" height="1" fill="#f0d6d6"/></svg>`)
 }
 
-function webPage(title: string, body: string): Raw {
-  return new Raw(
-    200,
-    'text/html; charset=utf-8',
-    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
-<style>body{font-family:sans-serif;margin:0;padding:20px 18px;color:#333;line-height:1.75;font-size:15px}h1{font-size:20px;color:#c70d12}a{color:#1f6feb}</style></head>
-<body><h1>${title}</h1>${body}</body></html>`,
-  )
-}
 
 function originOf(headers: Record<string, unknown>): string {
   return `http://${String(headers.host ?? 'localhost')}`
@@ -239,10 +212,10 @@ export default function register(r: Router): void {
   r.get('/app_share_logo.png', () => svg('app-share-logo', 200, 200, '汀屿'))
 
   r.get('/h5/guide.html', () =>
-    webPage(
+    htmlPage(
       '汀屿文旅指南',
       '<p>汀屿三面环海，老街、渔港与湿地公园各有风景。</p><p><a id="next" href="/h5/guide-2.html?from=guide&amp;k=v">下一篇：海岛美食地图</a></p>',
     ),
   )
-  r.get('/h5/guide-2.html', () => webPage('海岛美食地图', '<p>鱼丸、海蛎煎与花生汤，是汀屿人的早餐三件套。</p>'))
+  r.get('/h5/guide-2.html', () => htmlPage('海岛美食地图', '<p>鱼丸、海蛎煎与花生汤，是汀屿人的早餐三件套。</p>'))
 }

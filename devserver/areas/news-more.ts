@@ -1,5 +1,5 @@
-import { Raw, fail, ok, page, type Ctx, type Router } from '../framework'
-import { drawPicture, pic } from '../pictures'
+import { fail, ok, page, type Ctx, type Router } from '../framework'
+import { pic, pictureReply, svgReply } from '../pictures'
 import { seeded, today, userOf } from '../shared'
 
 // Channel lists, topics, media columns, notices and search over the module table,
@@ -293,9 +293,7 @@ function microLayouts(id: string): Row | null {
   return null
 }
 
-function svg(seed: string, w: number, h: number, caption: string): Raw {
-  return new Raw(200, 'image/svg+xml', drawPicture(seed, w, h, caption), { 'Cache-Control': 'public, max-age=3600' })
-}
+const svg = pictureReply
 
 export default function register(r: Router): void {
   r.get('/showapi/chatmini.chatmini_news/lists', newsList)
@@ -357,7 +355,7 @@ export default function register(r: Router): void {
 
   r.get('/resource/image/showapi/tyx_text_zw.png', () => svg('empty-text', 400, 300, ''))
   r.get('/resource/image/showapi/img_data_3x.png', () => svg('empty-data', 360, 300, ''))
-  r.get('/template/lanmu2.0/img/tyx_jt.png', () => new Raw(200, 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 14 28"><path d="M2 2l10 12L2 26" fill="none" stroke="#c70d12" stroke-width="3"/></svg>'))
+  r.get('/template/lanmu2.0/img/tyx_jt.png', () => svgReply('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 14 28"><path d="M2 2l10 12L2 26" fill="none" stroke="#c70d12" stroke-width="3"/></svg>'))
   for (const n of [1, 2, 3]) r.get(`/resource/image/showapi/rmh_demo_${n}.png`, () => svg(`rmh-demo-${n}`, 690, 404, ['融媒号 · 城市', '融媒号 · 海岸', '融媒号 · 人文'][n - 1]))
   r.get('/resource/image/showapi/rmh_demo_avatar.png', () => svg('rmh-avatar', 150, 150, '健康'))
 }

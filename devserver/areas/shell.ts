@@ -1,4 +1,4 @@
-import { Raw, fail, ok, type Router } from '../framework'
+import { Raw, fail, htmlPage, ok, type Router } from '../framework'
 import { pic } from '../pictures'
 import { issueToken, seedSampleUser, sessions, userOf, seeded, today } from '../shared'
 
@@ -24,15 +24,6 @@ seeded(() => {
   uploadSeq = 0
 })
 
-function page(title: string, body: string): Raw {
-  return new Raw(
-    200,
-    'text/html; charset=utf-8',
-    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
-<style>body{font-family:sans-serif;margin:0;padding:20px 18px;color:#333;line-height:1.75;font-size:15px}h1{font-size:20px;color:#c70d12}</style></head>
-<body><h1>${title}</h1>${body}</body></html>`,
-  )
-}
 
 export default function register(r: Router): void {
   r.get('/showapi/ad.ad/lists', (ctx) => {
@@ -65,13 +56,13 @@ export default function register(r: Router): void {
   })
 
   r.get('/Public/xieyi/user.html', () =>
-    page(
+    htmlPage(
       '汀屿融媒用户服务协议',
       '<p>欢迎使用汀屿融媒客户端。本协议是您与汀屿广播电视台之间关于使用本客户端各项服务所订立的协议。</p><p>一、您注册时应提供真实的手机号码，并妥善保管验证码与账号。</p><p>二、您发表的评论、留言应遵守法律法规，不得含有违法或不良信息。</p><p>三、本台有权对违反协议的内容进行处理。</p>',
     ),
   )
   r.get('/Public/xieyi/privacy.html', () =>
-    page(
+    htmlPage(
       '汀屿融媒隐私政策',
       '<p>我们重视您的个人信息保护。为向您提供新闻浏览、问政留言、文旅预约等服务，我们会在您同意的范围内收集必要的信息。</p><p>一、手机号码用于登录与身份核验。</p><p>二、相册与相机权限仅在您上传图片时使用。</p><p>三、位置信息仅用于展示附近的场馆与景点。</p>',
     ),

@@ -1,8 +1,8 @@
 import { readFileSync, statSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { join, normalize, sep } from 'node:path'
-import { Raw, fail, ok, type Ctx, type Router } from '../framework'
-import { pic } from '../pictures'
+import { Raw, fail, htmlPage, ok, type Ctx, type Router } from '../framework'
+import { pic, svgReply } from '../pictures'
 import { origin, seeded, userOf } from '../shared'
 
 // Short videos: the cursor-paged feed, likes (category 7), author accounts with
@@ -137,15 +137,6 @@ const icons: Record<string, string> = {
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="31" fill="#1b1b1b"/><circle cx="32" cy="32" r="26" fill="none" stroke="#333" stroke-width="2"/><circle cx="32" cy="32" r="20" fill="none" stroke="#2a2a2a" stroke-width="2"/><circle cx="32" cy="32" r="4" fill="#666"/></svg>',
 }
 
-function htmlPage(title: string, body: string): Raw {
-  return new Raw(
-    200,
-    'text/html; charset=utf-8',
-    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
-<style>body{font-family:sans-serif;margin:0;padding:24px 18px;color:#333;line-height:1.75;font-size:15px}h1{font-size:20px;color:#C70D12;margin:0 0 12px}.card{background:#f7f7f7;border-radius:10px;padding:14px 16px;margin:12px 0}</style></head>
-<body><h1>${title}</h1>${body}</body></html>`,
-  )
-}
 
 /** Clips with byte ranges, as video elements ask; a snapshot query answers with the clip's cover. */
 function serveMedia(ctx: Ctx): Raw {
@@ -240,7 +231,7 @@ export default function register(r: Router): void {
   r.getPrefix('/media/shortvideo/', serveMedia)
 
   for (const [name, svg] of Object.entries(icons)) {
-    r.get('/resource/image/showapi/' + name, () => new Raw(200, 'image/svg+xml', svg, { 'Cache-Control': 'public, max-age=3600' }))
+    r.get('/resource/image/showapi/' + name, () => svgReply(svg))
   }
 
   r.get('/Public/tyx_entry/', () =>

@@ -1,11 +1,11 @@
-import { Raw, ok, type Router } from '../framework'
-import { drawPicture } from '../pictures'
+import { Raw, htmlPage, ok, type Router } from '../framework'
+import { drawPicture, svgReply } from '../pictures'
 import { latestMessages, store } from '../areas/inquiry'
 
 // The public-inquiry service's own web server: its home list, the fixed pictures
 // of the inquiry pages, article pictures under /ueditor/php/ and a few web pages.
 
-const svg = (body: string) => new Raw(200, 'image/svg+xml', body, { 'Cache-Control': 'public, max-age=3600' })
+const svg = svgReply
 
 function header(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="360" viewBox="0 0 750 360">
@@ -46,15 +46,9 @@ function escape(textValue: string): string {
   return textValue.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!)
 }
 
-function html(title: string, body: string): Raw {
-  return new Raw(
-    200,
-    'text/html; charset=utf-8',
-    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
-<style>body{font-family:sans-serif;margin:0;padding:18px;color:#333;line-height:1.75;font-size:15px;background:#fff}h1{font-size:20px;color:#c70d12;margin:0 0 12px}.meta{color:#999;font-size:13px}.box{background:#f7f7f7;border-radius:8px;padding:12px 14px;margin:12px 0}label{display:block;margin:10px 0 4px}input,textarea{width:100%;box-sizing:border-box;border:1px solid #ddd;border-radius:6px;padding:8px;font:inherit}</style></head>
-<body>${body}</body></html>`,
-  )
-}
+
+// the inquiry service's pages carry their own headings
+const page = (title: string, body: string): Raw => htmlPage(title, body, { heading: false })
 
 export default function register(r: Router): void {
   // the home list: the inquiry card of the home feed and the test page read `data` as a list of messages
@@ -74,7 +68,7 @@ export default function register(r: Router): void {
   })
 
   r.get('/wap/article/notice_news/id/7934.html', () =>
-    html(
+    page(
       '问政月报',
       `<h1>关于开展网络问政月报发布工作的公告</h1><p class="meta">汀屿网络问政平台</p>
 <p>为进一步提高网络问政工作透明度，平台自即日起每月发布网络问政月报，公布上月留言受理、办理和答复情况，以及各责任单位按时答复率和群众满意度。</p>
@@ -85,13 +79,13 @@ export default function register(r: Router): void {
   r.get('/qingquewenzheng/detail.html', (ctx) => {
     const id = String(ctx.params.message_id ?? '')
     const m = store.messages.find((x) => String(x.id) === id)
-    if (!m) return html('详情', `<h1>留言详情</h1><div class="box">未找到编号为 ${escape(id)} 的留言。</div>`)
+    if (!m) return page('详情', `<h1>留言详情</h1><div class="box">未找到编号为 ${escape(id)} 的留言。</div>`)
     const replies = m.banli.map((b) => `<div class="box"><b>${escape(b.unit_name)}</b> <span class="meta">${escape(b.reply_time)}</span>${b.reply_content}</div>`).join('')
-    return html('详情', `<h1>${escape(m.title)}</h1><p class="meta">留言编号 ${m.id} · ${escape(m.create_time)}</p>${m.content}${replies || '<div class="box">该留言正在办理中。</div>'}`)
+    return page('详情', `<h1>${escape(m.title)}</h1><p class="meta">留言编号 ${m.id} · ${escape(m.create_time)}</p>${m.content}${replies || '<div class="box">该留言正在办理中。</div>'}`)
   })
 
   r.get('/wap/message/lyxz', () =>
-    html(
+    page(
       '问政留言',
       `<h1>网上留言</h1><p>请如实填写以下信息，留言提交后可凭留言编号查询办理进度。</p>
 <label>留言标题</label><input placeholder="请简要概括您的问题">

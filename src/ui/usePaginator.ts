@@ -70,7 +70,16 @@ export function usePaginator<T>(options: PaginatorOptions<T>) {
     return next()
   }
 
-  return { items, state, error, pageNo, next, reload }
+  /** Empties the list without asking; a reply still on its way is dropped. */
+  function reset(): void {
+    generation++
+    inFlight = null
+    pageNo.value = 1
+    state.value = 'idle'
+    items.value = []
+  }
+
+  return { items, state, error, pageNo, next, reload, reset }
 }
 
 /** Rows of a reply read the usual ways: data.lists, data.list or data itself. */

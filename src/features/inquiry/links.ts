@@ -1,12 +1,12 @@
 import { navigateTo } from '@/runtime'
 import { isWebAddress } from '@/ui/sanitize'
+import { textOf } from '@/features/shell/values'
+import { webviewAddress } from '@/features/shell/webview/address'
 
 export const DETAIL_PAGE = '/wlwz/pages/index/messagedetail'
-export const WEBVIEW_PAGE = '/pages/webview/webview'
 
 export function openMessage(id: unknown): void {
-  const text = typeof id === 'string' || typeof id === 'number' ? String(id) : ''
-  void navigateTo({ url: DETAIL_PAGE + '?message_id=' + text }).catch(() => {})
+  void navigateTo({ url: DETAIL_PAGE + '?message_id=' + textOf(id) }).catch(() => {})
 }
 
 /**
@@ -18,7 +18,7 @@ export function openServerLink(url: string, title = ''): void {
   if (!target) return
   const web: boolean = isWebAddress(target)
   if (web) {
-    void navigateTo({ url: `${WEBVIEW_PAGE}?url=${encodeURIComponent(target)}&title=${encodeURIComponent(title)}` }).catch(() => {})
+    void navigateTo({ url: webviewAddress(target, title) }).catch(() => {})
     return
   }
   if (/^[a-z][a-z0-9+.-]*:/i.test(target) || target.startsWith('//')) return

@@ -2,27 +2,16 @@
 // field is checked before use: the server sends numbers as text and sometimes
 // leaves fields out.
 
-export type Row = Record<string, unknown>
+import { isRecord, textOf, type Fields } from '@/features/shell/values'
 
-export function isRecord(value: unknown): value is Row {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
-
-/** A text or number field as text; anything else reads as empty. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
+export { dataOf, isRecord, textOf } from '@/features/shell/values'
+export type Row = Fields
 
 /** Empty or white space only (ideographic spaces count). */
 export function isBlank(text: string): boolean {
   return !/\S/u.test(text)
 }
 
-/** The `data` of a reply as a record (a missing or odd `data` is an empty one). */
-export function dataOf(reply: unknown): Row {
-  const data = isRecord(reply) ? reply.data : undefined
-  return isRecord(data) ? data : {}
-}
 
 function records(list: unknown[]): Row[] {
   return list.filter(isRecord)

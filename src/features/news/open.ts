@@ -1,10 +1,12 @@
 import { navigateTo, reLaunch, showToast, switchTab } from '@/runtime'
 import type { AdItem, NavEntry, NewsItem } from './types'
+import { textOf } from '@/features/shell/values'
+import { WEBVIEW_ROUTE, webviewAddress } from '@/features/shell/webview/address'
 
 // How news items, feed rows, advertisements and navigation entries open.
 
 export const DETAIL_ROUTE = '/bundle/pages/details/details'
-export const WEBVIEW_ROUTE = '/pages/webview/webview'
+export { WEBVIEW_ROUTE, webviewAddress }
 
 const TAB_ROUTES = ['/pages/index/index', '/pages/wlwz/index', '/pages/shortvideo/index/appIndex-n', '/pages/watchtv/index1', '/pages/my/my']
 
@@ -17,18 +19,11 @@ function logFailure(url: string, error: unknown): void {
   console.error('[news/open] 页面跳转失败：', url, error)
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
 
 function hasId(item: NewsItem): boolean {
   return textOf(item.id).trim() !== ''
 }
 
-/** The in-app browser's address for a web address and a title. */
-export function webviewAddress(url: string, title: unknown): string {
-  return `${WEBVIEW_ROUTE}?url=${encodeValue(url)}&title=${encodeValue(textOf(title))}`
-}
 
 export function detailAddress(id: unknown): string {
   return `${DETAIL_ROUTE}?id=${textOf(id)}`

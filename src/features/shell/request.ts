@@ -1,6 +1,7 @@
 import { getCurrentRoute, navigateTo, request, showToast, uploadFile } from '@/runtime'
 import { appConfig, isAppServerAddress } from './config'
 import { getToken } from './storage'
+import { isRecord } from './values'
 
 export const LOGIN_ROUTE = 'bundle/pages/login/login'
 
@@ -20,9 +21,6 @@ export interface RequestApiOptions {
   header?: Record<string, string>
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** Codes compare by numeric value: 1 and "1" are one code. */
 export function codeOf(body: unknown): number | null {

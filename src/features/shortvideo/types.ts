@@ -54,9 +54,8 @@ export interface CloudVideoItem {
   [key: string]: unknown
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
+export { isRecord, textOf } from '@/features/shell/values'
+import { isRecord } from '@/features/shell/values'
 
 /** Feed rows of a reply: records with an id; anything else is dropped. */
 export function feedRows(data: unknown): ShortVideoItem[] {
@@ -71,9 +70,4 @@ export function isLiked(item: { zan?: unknown }): boolean {
 export function count(value: unknown): number {
   const n = Number(value)
   return Number.isFinite(n) ? Math.trunc(n) : 0
-}
-
-/** Text of a server field for display: numbers and texts only. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }

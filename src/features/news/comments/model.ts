@@ -1,6 +1,7 @@
 import { isOk } from '@/features/shell/request'
 import { appConfig } from '@/features/shell/config'
 import type { ShareData } from '@/features/shell/share/types'
+import { isRecord, textOf } from '@/features/shell/values'
 
 /** A reply to a comment. */
 export interface CommentReply {
@@ -35,13 +36,7 @@ export const NEWS_ARTICLE_CATEGORY = 6
 
 export const SHARE_SUMMARY = '汀屿广播电视台新闻客户端'
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
-
-export function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
+export { textOf as text } from '@/features/shell/values'
 
 function num(value: unknown, fallback: number): number {
   if (value === '' || value == null || typeof value === 'boolean') return fallback
@@ -52,14 +47,14 @@ function num(value: unknown, fallback: number): number {
 function commentOf(row: Record<string, unknown>): CommentItem {
   const replies = Array.isArray(row.Reply) ? row.Reply.filter(isRecord) : []
   return {
-    id: text(row.id),
-    avatar: text(row.avatar),
-    nickname: text(row.nickname),
+    id: textOf(row.id),
+    avatar: textOf(row.avatar),
+    nickname: textOf(row.nickname),
     zan: Math.max(0, num(row.zan, 0)),
     iszan: num(row.iszan, 0) === 1,
-    content: text(row.content),
-    replies: replies.map((r) => ({ nickname: text(r.nickname), content: text(r.content) })),
-    create_time: text(row.create_time),
+    content: textOf(row.content),
+    replies: replies.map((r) => ({ nickname: textOf(r.nickname), content: textOf(r.content) })),
+    create_time: textOf(row.create_time),
   }
 }
 
@@ -87,10 +82,10 @@ export function shareDataOf(record: Record<string, unknown> | null | undefined):
   const r = record ?? {}
   return {
     type: 1,
-    strShareUrl: text(r.shareurl),
-    strShareTitle: text(r.title),
+    strShareUrl: textOf(r.shareurl),
+    strShareTitle: textOf(r.title),
     strShareSummary: SHARE_SUMMARY,
-    strShareImageUrl: text(r.title_pic_share),
+    strShareImageUrl: textOf(r.title_pic_share),
   }
 }
 

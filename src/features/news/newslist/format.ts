@@ -1,8 +1,8 @@
 // Readers for the loosely typed fields of news records and replies.
 
-export function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
+import { dataRecord, isRecord, textOf } from '@/features/shell/values'
+
+export { isRecord, textOf } from '@/features/shell/values'
 
 /** Pictures of a row: a list, or one address given as text. */
 export function picturesOf(value: unknown): string[] {
@@ -35,15 +35,8 @@ export function dateOf(value: unknown): string {
   return text
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
-
 /** The reply's `data`, when it is a record. */
-export function dataOf(reply: unknown): Record<string, unknown> | null {
-  const data = isRecord(reply) ? reply.data : undefined
-  return isRecord(data) ? data : null
-}
+export const dataOf = dataRecord
 
 /** The list under `data[key]` whatever the code, or null when there is none (a failed load). */
 export function listAt<T = Record<string, unknown>>(reply: unknown, key: string): T[] | null {

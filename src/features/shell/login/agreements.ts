@@ -1,7 +1,6 @@
 import { navigateTo } from '@/runtime'
 import { appConfig } from '../config'
-
-const WEBVIEW_ROUTE = '/pages/webview/webview'
+import { webviewAddress } from '../webview/address'
 
 export const agreementPages = {
   service: { path: '/Public/xieyi/user.html', title: '服务协议' },
@@ -11,8 +10,7 @@ export const agreementPages = {
 /** Opens an agreement in the in-app browser; its address and title travel encoded. */
 export function openAgreement(kind: keyof typeof agreementPages): void {
   const page = agreementPages[kind]
-  const url = encodeURIComponent(appConfig.baseURL + page.path)
-  void navigateTo({ url: `${WEBVIEW_ROUTE}?url=${url}&title=${encodeURIComponent(page.title)}` }).catch((error) =>
+  void navigateTo({ url: webviewAddress(appConfig.baseURL + page.path, page.title) }).catch((error) =>
     console.error('[login] agreement page unavailable', error),
   )
 }

@@ -10,15 +10,9 @@ export const CHOOSE_ACCOUNT_ROUTE = '/bundle/pages/login/chooseAccount'
 export const BIND_LOGIN_ROUTE = '/bundle/pages/login/bindlogin'
 export const HOME_ROUTE = '/pages/index/index'
 
-export type Fields = Record<string, unknown>
+import { dataOf, isRecord, type Fields } from '../values'
 
-export function isRecord(value: unknown): value is Fields {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
-
-export function dataOf(reply: unknown): Fields {
-  return isRecord(reply) && isRecord(reply.data) ? reply.data : {}
-}
+export { dataOf, isRecord, type Fields }
 
 function isOne(value: unknown): boolean {
   return value === true || value === 1 || value === '1'

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest'
+import { listRows, usePaginator } from './usePaginator'
+
+/** A fetch whose replies the test releases by hand, in any order. */
+function controlled() {
+  const asked: number[] = []
+  const pending: Array<{ page: number; resolve: (v: unknown) => void; reject: (e: unknown) => void }> = []
+  const fetch = (page: number) =>
+    new Promise((resolve, reject) => {
+      asked.push(page)
+      pending.push({ page, resolve, reject })
+    })
+  const rows = (n: number, from = 0) => ({ code: 1, data: { lists: Array.from({ length: n }, (_, i) => ({ id: from + i })) } })
+  return { asked, pending, fetch, rows }
+}
+
+const ok = (r: unknown) => (r as { code?: unknown })?.code === 1
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+describe('usePaginator', () => {
+  it('replaces on page 1, appends later pages and ends on a short page', async () => {
+    const c = controlled()
+    const list = usePaginator({ fetch: c.fetch, rows: (r) => listRows(r, ok), pageSize: 2 })
+    void list.next()
+    c.pending.shift()!.resolve(c.rows(2, 0))
+    await flush()
+    void list.next()
+    c.pending.shift()!.resolve(c.rows(1, 2))
+    await flush()
+    expect(list.items.value.map((r) => r.id)).toEqual([0, 1, 2])
+    expect(list.state.value).toBe('done')
+    await list.next()
+    expect(c.asked).toEqual([1, 2])
+  })
+
+  it('sends one request at a time', async () => {
+    const c = controlled()
+    const list = usePaginator({ fetch: c.fetch, rows: (r) => listRows(r, ok) })
+    void list.next()
+    void list.next()
+    void list.next()
+    expect(c.asked).toEqual([1])
+  })
+
+  it.each([
+    ['a refused reply', (p: { resolve: (v: unknown) => void }) => p.resolve({ code: 0, msg: '失败' })],
+    ['a failed transfer', (p: { reject: (e: unknown) => void }) => p.reject({ errMsg: 'request:fail' })],
+  ])('after %s the same page is asked again and the rows stay', async (_name, fail) => {
+    const c = controlled()
+    const list = usePaginator({ fetch: c.fetch, rows: (r) => listRows(r, ok), pageSize: 2 })
+    void list.next()
+    c.pending.shift()!.resolve(c.rows(2))
+    await flush()
+    void list.next()
+    fail(c.pending.shift()! as never)
+    await flush()
+    expect(list.state.value).toBe('error')
+    expect(list.items.value).toHaveLength(2)
+    void list.next()
+    expect(c.asked).toEqual([1, 2, 2])
+  })
+
+  it('drops a reply of the list before a reload or a reset', async () => {
+    const c = controlled()
+    const list = usePaginator({ fetch: c.fetch, rows: (r) => listRows(r, ok), pageSize: 2 })
+    void list.next()
+    const old = c.pending.shift()!
+    void list.reload()
+    const fresh = c.pending.shift()!
+    fresh.resolve(c.rows(1, 10))
+    old.resolve(c.rows(2, 0))
+    await flush()
+    expect(list.items.value.map((r) => r.id)).toEqual([10])
+    void list.reload()
+    list.reset()
+    c.pending.shift()!.resolve(c.rows(2, 20))
+    await flush()
+    expect(list.items.value).toEqual([])
+    expect(list.pageNo.value).toBe(1)
+  })
+})
+
+describe('listRows', () => {
+  it.each([
+    [{ code: 1, data: [{ id: 1 }] }, [{ id: 1 }]],
+    [{ code: 1, data: { lists: [{ id: 2 }] } }, [{ id: 2 }]],
+    [{ code: '1', data: { list: [{ id: 3 }] } }, [{ id: 3 }]],
+    [{ code: 1, data: null }, []],
+    [{ code: 0, data: [{ id: 1 }] }, null],
+    ['<html>', null],
+  ])('reads %j', (reply, rows) => {
+    expect(listRows(reply, (r) => Number((r as { code?: unknown })?.code) === 1)).toEqual(rows)
+  })
+})
