@@ -1,0 +1,87 @@
+import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { showToast } from '@/runtime'
+import { uploadImage } from '@/features/shell/request'
+import UploadGrid from './UploadGrid.vue'
+
+vi.mock('@/features/shell/request', () => ({ uploadImage: vi.fn() }))
+vi.mock('@/features/shell/permission', () => ({ pickImage: vi.fn() }))
+vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), showToast: vi.fn(), previewImage: vi.fn() }))
+
+const upload = vi.mocked(uploadImage)
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
+}
+
+function grid(props: Record<string, unknown> = {}) {
+  let n = 0
+  const wrapper = mount(UploadGrid, {
+    props: { modelValue: [], uploading: false, pick: () => Promise.resolve(`blob:local-${++n}`), ...props },
+  })
+  const model = () => (wrapper.emitted('update:modelValue') ?? []).at(-1)?.[0]
+  const busy = () => (wrapper.emitted('update:uploading') ?? []).at(-1)?.[0]
+  return { wrapper, model, busy }
+}
+
+describe('upload grid', () => {
+  beforeEach(() => {
+    upload.mockReset()
+    vi.mocked(showToast).mockReset()
+  })
+
+  it('publishes a picture only once the server stored it, and reports uploading meanwhile', async () => {
+    const reply = deferred<Record<string, unknown>>()
+    upload.mockReturnValueOnce(reply.promise as never)
+    const { wrapper, model, busy } = grid()
+    await wrapper.get('[data-testid="upload-add"]').trigger('click')
+    await flushPromises()
+    expect(busy()).toBe(true)
+    expect(model()).toEqual([])
+    expect(wrapper.text()).toContain('上传中...')
+    reply.resolve({ uri: '/upload/a1' })
+    await flushPromises()
+    expect(model()).toEqual(['/upload/a1'])
+    expect(busy()).toBe(false)
+  })
+
+  it.each([
+    ['a refusal', () => Promise.reject(undefined)],
+    ['a reply that names no address', () => Promise.resolve({})],
+  ])('drops the picture and says so after %s', async (_, answer) => {
+    upload.mockImplementationOnce(answer as never)
+    const { wrapper, model, busy } = grid()
+    await wrapper.get('[data-testid="upload-add"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="upload-tile"]')).toHaveLength(0)
+    expect(model()).toEqual([])
+    expect(busy()).toBe(false)
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '图片上传失败' }))
+  })
+
+  it('keeps a picture removed during its upload removed', async () => {
+    const reply = deferred<Record<string, unknown>>()
+    upload.mockReturnValueOnce(reply.promise as never)
+    const { wrapper, model, busy } = grid()
+    await wrapper.get('[data-testid="upload-add"]').trigger('click')
+    await flushPromises()
+    await wrapper.get('[data-testid="upload-remove"]').trigger('click')
+    reply.resolve({ uri: '/upload/late' })
+    await flushPromises()
+    expect(model()).toEqual([])
+    expect(busy()).toBe(false)
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('shows given addresses and offers no more tiles than max', async () => {
+    const { wrapper } = grid({ modelValue: ['/upload/x', '/upload/y'], max: 2 })
+    expect(wrapper.findAll('[data-testid="upload-tile"]')).toHaveLength(2)
+    expect(wrapper.find('[data-testid="upload-add"]').exists()).toBe(false)
+    await wrapper.findAll('[data-testid="upload-remove"]')[0].trigger('click')
+    expect((wrapper.emitted('update:modelValue') ?? []).at(-1)?.[0]).toEqual(['/upload/y'])
+    expect(wrapper.find('[data-testid="upload-add"]').exists()).toBe(true)
+  })
+})
