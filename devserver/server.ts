@@ -1,10 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Raw, Router, parseMultipart, parseNested, readBody, type Ctx } from './framework'
 import { drawPicture } from './pictures'
 import { resetAll } from './shared'
+import { attachChat } from './chat'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 
@@ -37,9 +39,52 @@ async function loadAreas(folder: string, router: Router): Promise<void> {
   }
 }
 
-function send(res: ServerResponse, status: number, type: string, body: string | Buffer, headers: Record<string, string> = {}) {
-  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', ...headers })
-  res.end(body)
+// Text goes out compressed, as a production server sends it: brotli where the
+// client takes it, else gzip. Built files are compressed once and kept.
+const COMPRESSIBLE = /^(?:text\/|application\/(?:json|javascript|vnd\.apple\.mpegurl)|image\/svg\+xml)/
+const MIN_COMPRESS = 512
+const packed = new Map<string, Buffer>()
+
+type Encoding = 'br' | 'gzip'
+
+function encodingFor(req: IncomingMessage | undefined): Encoding | null {
+  const taken = new Set<string>()
+  for (const part of String(req?.headers['accept-encoding'] ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined)
+    if (name && (q === undefined || Number(q) > 0)) taken.add(name.trim())
+  }
+  if (taken.has('br')) return 'br'
+  if (taken.has('gzip')) return 'gzip'
+  return null
+}
+
+function compress(body: Buffer, encoding: Encoding, still: boolean): Buffer {
+  if (encoding === 'gzip') return gzipSync(body, { level: still ? 9 : 6 })
+  return brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: still ? 9 : 4, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } })
+}
+
+/** `cacheKey` names a body that never changes for that key (a built file), so its packed form is kept. */
+function send(res: ServerResponse, status: number, type: string, body: string | Buffer, headers: Record<string, string> = {}, cacheKey?: string) {
+  const raw = typeof body === 'string' ? Buffer.from(body) : body
+  const out: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-store', ...headers }
+  // a body that states its own encoding, length or range goes out as it is
+  const framed = Object.keys(out).some((k) => /^content-(?:encoding|length|range)$/i.test(k))
+  const encoding = COMPRESSIBLE.test(type) && raw.length >= MIN_COMPRESS && !framed ? encodingFor(res.req) : null
+  if (COMPRESSIBLE.test(type)) out.Vary = 'Accept-Encoding'
+  if (!encoding) {
+    res.writeHead(status, out)
+    res.end(raw)
+    return
+  }
+  const key = cacheKey ? `${encoding}:${cacheKey}` : ''
+  let packedBody = key ? packed.get(key) : undefined
+  if (!packedBody) {
+    packedBody = compress(raw, encoding, !!key)
+    if (key) packed.set(key, packedBody)
+  }
+  res.writeHead(status, { ...out, 'Content-Encoding': encoding, 'Content-Length': String(packedBody.length) })
+  res.end(packedBody)
 }
 
 function cors(req: IncomingMessage, res: ServerResponse) {
@@ -107,8 +152,11 @@ function handler(router: Router, options: { dist?: string; testing?: boolean; sp
       if (dist) {
         const file = staticFile(dist, url.pathname === '/' ? 'index.html' : url.pathname)
         if (file) {
-          const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-store'
-          return send(res, 200, TYPES[extname(file)] ?? 'application/octet-stream', readFileSync(file), { 'Cache-Control': cache })
+          // hashed names change with their content: they may be kept for a year
+          const hashed = file.includes(`${sep}assets${sep}`)
+          const cache = hashed ? 'public, max-age=31536000, immutable' : 'no-store'
+          const stamp = hashed ? `${file}@${statSync(file).mtimeMs}` : undefined
+          return send(res, 200, TYPES[extname(file)] ?? 'application/octet-stream', readFileSync(file), { 'Cache-Control': cache }, stamp)
         }
         // any other address is a page of the app: the app opens it from the address bar
         if (options.spa && !extname(url.pathname)) return send(res, 200, TYPES['.html'], readFileSync(join(dist, 'index.html')))
@@ -172,6 +220,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       port = 20000 + Math.floor(Math.random() * 30000)
     }
   }
+  attachChat(app)
   options.attach?.(app)
   const shown = host === '0.0.0.0' ? '127.0.0.1' : host
   return {

@@ -7,10 +7,6 @@ const LOGIN = 'bundle/pages/login/login'
 // the stand-in's signed-in reader (ARTICLES_TEST_TOKEN in devserver/areas/articles.ts)
 const ARTICLES_TEST_TOKEN = 'standin-articles-token'
 
-function toast(page: Page, text: string) {
-  return page.locator('.ty-toast').filter({ hasText: text })
-}
-
 /** Scrolls the page layer to its end, as a reader does. */
 async function scrollToBottom(page: Page) {
   await page.locator(`.ty-page[data-route="${DETAIL}"]:visible .ty-page__body`).evaluate((el) => {
@@ -63,7 +59,7 @@ test.describe('comments block', () => {
     expect(asked).toEqual([1, 2, 2])
     // the list has ended: the bottom asks nothing more
     await scrollToBottom(page)
-    await page.waitForTimeout(300)
+    await app.settle()
     expect(asked).toEqual([1, 2, 2])
   })
 
@@ -90,7 +86,7 @@ test.describe('comments block', () => {
     const input = block.locator('.cc-comments__input')
     await input.fill('海风很舒服，周末再去')
     await block.locator('.cc-comments__send').click()
-    await expect(toast(page, '评论成功')).toBeVisible()
+    await app.expectToast('评论成功')
     await expect(block.locator('.cc-comments__item')).toHaveCount(1)
     await expect(block.locator('.cc-comments__content')).toHaveText('海风很舒服，周末再去')
     await expect(block.locator('.cc-comments__nick')).toHaveText('岛上读者')
@@ -130,12 +126,11 @@ test.describe('comments block', () => {
     await block.locator('.cc-comments__input').press('Enter')
     await block.locator('.cc-comments__send').click({ force: true })
     release()
-    const shown = toast(page, '评论审核中')
-    await expect(shown).toBeVisible()
-    await expect(shown.locator('.van-toast__icon')).toHaveCount(0)
+    await app.expectToast('评论审核中', 'none')
+    expect((await app.toasts()).filter((t) => t.text === '评论审核中')).toEqual([{ text: '评论审核中', icon: 'none' }])
     await expect(block.locator('.cc-comments__input')).toHaveValue('')
     expect(sent).toHaveLength(1)
-    await page.waitForTimeout(300)
+    await app.settle()
     await expect(block.locator('.cc-comments__item')).toHaveCount(0)
   })
 
@@ -147,13 +142,13 @@ test.describe('comments block', () => {
     await expect(block.locator('.cc-comments__item').first()).toBeVisible()
     await block.locator('.cc-comments__input').fill('说点什么')
     await block.locator('.cc-comments__send').click()
-    await expect(toast(page, '该信息禁止评论')).toBeVisible()
+    await app.expectToast('该信息禁止评论')
 
     await app.open(`/${DETAIL}?id=7012`)
     await expect(app.layer(DETAIL).locator('.cc-comments__end')).toHaveText('暂无评论')
     await app.layer(DETAIL).locator('.cc-comments__input').fill('   ')
     await app.layer(DETAIL).locator('.cc-comments__send').click()
-    await expect(toast(page, '请输入评论')).toBeVisible()
+    await app.expectToast('请输入评论')
 
     await app.open(`/${DETAIL}?id=7004`)
     const hidden = app.layer(DETAIL).locator('.cc-comments')
@@ -183,28 +178,40 @@ test.describe('comments block', () => {
 
     // a refused toggle leaves the icon as it was
     await page.route('**/showapi/collect.collect/collect', (route) => route.fulfill({ contentType: 'application/json', body: '{"code":0,"msg":"操作太频繁","data":[]}' }))
+    const refused = page.waitForResponse('**/showapi/collect.collect/collect')
     await fav.click()
-    await expect.poll(() => sent.length).toBe(2)
-    await page.waitForTimeout(200)
+    await (await refused).finished()
+    await app.settle()
+    expect(sent).toHaveLength(2)
     await expect(fav.locator('img')).toHaveAttribute('src', /tyx_ssccd\.png$/)
   })
 
   test('not signed in: a comment and a favourite lead to the login page, the icon stays', async ({ app, page }) => {
     const navigations: string[] = []
-    page.on('console', (m) => navigations.push(m.text()))
+    page.on('console', (m) => m.text().includes('navigateTo 跳转至 /' + LOGIN) && navigations.push(m.text()))
+    const refused = posts(page, '/showapi/comment.comment/add')
+    // the login page opens two seconds after a refusal: time stands still until the test moves it
+    await app.pauseClock()
     await app.open(`/${DETAIL}?id=7012`)
     const block = app.layer(DETAIL).locator('.cc-comments')
     await expect(block.locator('.cc-comments__end')).toHaveText('暂无评论')
     await block.locator('.cc-comments__fav').click()
-    await expect(toast(page, '请先登录')).toBeVisible()
+    await app.expectToast('请先登录', 'error')
     await expect(block.locator('.cc-comments__fav img')).toHaveAttribute('src', /sscc\.png$/)
     await block.locator('.cc-comments__input').fill('想说两句')
+    const answered = page.waitForResponse('**/showapi/comment.comment/add')
     await block.locator('.cc-comments__send').click()
-    await expect(toast(page, '请先登录')).toBeVisible()
+    expect(await (await answered).json()).toMatchObject({ code: -1, msg: '请先登录' })
+    await app.settle()
+    expect(refused).toHaveLength(1)
     await expect(block.locator('.cc-comments__input')).toHaveValue('想说两句')
-    await expect
-      .poll(() => app.route() === LOGIN || navigations.some((t) => t.includes(LOGIN)), { timeout: 6000 })
-      .toBe(true)
+    expect(navigations).toEqual([])
+    await page.clock.runFor(2000)
+    await expect(app.layer(LOGIN)).toBeVisible()
+    // two refusals, one login page
+    await page.clock.runFor(2000)
+    await expect(page.locator(`.ty-page[data-route="${LOGIN}"]`)).toHaveCount(1)
+    expect(navigations).toHaveLength(1)
   })
 
   test('liking a comment reloads the list with the like counted', async ({ app, page }) => {

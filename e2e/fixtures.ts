@@ -16,7 +16,60 @@ export interface AppDriver {
   route(): string
   /** Visible page layer of a route. */
   layer(route: string): ReturnType<Page['locator']>
+  /** Every toast the app has shown since the page last loaded, in order (kept after the toast has gone). */
+  toasts(): Promise<ShownToast[]>
+  /** Waits until a toast with this text (and icon, when given) has been shown, however briefly. */
+  expectToast(text: string | RegExp, icon?: ShownToast['icon']): Promise<void>
+  /**
+   * Stops the page's clock before the app starts: no app timer fires until the test
+   * moves time on with `page.clock.runFor(ms)` (call before `open`).
+   */
+  pauseClock(): Promise<void>
+  /**
+   * A round trip through the page's network: replies that reached the page before it
+   * have been handled when it returns (for checking that a reply changed nothing).
+   */
+  settle(): Promise<void>
 }
+
+export interface ShownToast {
+  text: string
+  icon: 'success' | 'error' | 'loading' | 'none'
+}
+
+/**
+ * Notes each toast as it appears, so that a test sees it even when a busy machine
+ * lets its display time run out before the assertion looks. Self-contained: it runs
+ * as an init script in the page.
+ */
+function recordToasts(): void {
+  const w = window as unknown as { __toasts?: ShownToast[] }
+  if (w.__toasts) return
+  const shown: ShownToast[] = []
+  w.__toasts = shown
+  const last = new WeakMap<Element, string>()
+  const scan = () => {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('.van-toast'))) {
+      const visible = el.isConnected && el.style.display !== 'none'
+      const text = (el.querySelector('.van-toast__text')?.textContent ?? '').trim()
+      const icon: ShownToast['icon'] = el.querySelector('.van-icon-success')
+        ? 'success'
+        : el.querySelector('.van-icon-fail')
+          ? 'error'
+          : el.classList.contains('van-toast--loading')
+            ? 'loading'
+            : 'none'
+      const key = visible ? icon + '|' + text : ''
+      if (key === (last.get(el) ?? '')) continue
+      last.set(el, key)
+      if (visible && (text || icon !== 'none')) shown.push({ text, icon })
+    }
+  }
+  new MutationObserver(scan).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
+}
+
+/** A fixed start for paused clocks: the stand-in's sample dates are relative to the real today. */
+const CLOCK_START = Date.now()
 
 type WorkerFixtures = { server: StandIn }
 type TestFixtures = { app: AppDriver }
@@ -32,6 +85,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   app: async ({ page, server }, use) => {
     await fetch(server.url + '/__standin/reset', { method: 'POST' })
+    await page.addInitScript(recordToasts)
     const driver: AppDriver = {
       page,
       server,
@@ -60,6 +114,25 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       },
       layer(route) {
         return page.locator(`.ty-page[data-route="${route}"]:visible`)
+      },
+      async toasts() {
+        return page.evaluate(() => ((window as unknown as { __toasts?: ShownToast[] }).__toasts ?? []).slice())
+      },
+      async expectToast(text, icon) {
+        await expect
+          .poll(async () => (await driver.toasts()).some((t) => (typeof text === 'string' ? t.text === text : text.test(t.text)) && (!icon || t.icon === icon)), {
+            message: `toast ${String(text)}${icon ? ' (' + icon + ')' : ''}`,
+          })
+          .toBe(true)
+      },
+      async settle() {
+        await page.evaluate(async () => {
+          await (await fetch('/favicon.svg', { cache: 'no-store' })).arrayBuffer()
+        })
+      },
+      async pauseClock() {
+        await page.clock.install({ time: CLOCK_START })
+        await page.clock.pauseAt(CLOCK_START + 1000)
       },
     }
     await use(driver)

@@ -3,6 +3,8 @@ import { test, expect, type AppDriver } from './fixtures'
 
 const HOME = 'pages/index/index'
 const INQUIRY = '**/api1/dqlm2/index**'
+// the stand-in's launch session (LAUNCH_TEST_TOKEN in devserver/areas/shell.ts)
+const LAUNCH_TOKEN = 'standin-launch-token'
 
 function reply(data: unknown, code = 1) {
   return { status: 200, contentType: 'application/json', body: JSON.stringify({ code, msg: '', data }) }
@@ -54,7 +56,8 @@ test.describe('home tab', () => {
       inquiryToken = route.request().headers()['token']
       return route.fulfill(reply([{ id: 71, title: '东港区路灯何时修复？' }]))
     })
-    await app.store('token', 'session-token-x')
+    // a session the stand-in knows: the launch refresh renews it instead of opening the login page
+    await app.store('token', LAUNCH_TOKEN)
     await app.open('/' + HOME)
     const home = app.layer(HOME)
     await expect(home.locator('.van-tab')).toHaveText(['推荐', '时政', '区县', '活动', '慢直播', '视频', '融媒栏目'])
@@ -122,9 +125,9 @@ test.describe('home tab', () => {
     await openHome(app, page)
     const scroller = app.layer(HOME).locator('.home-tab__page').first()
     const finished = scroller.getByText('没有更多了')
-    for (let i = 0; i < 12 && !(await finished.isVisible()); i++) {
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(150)
+    for (const rows of [20, 30, 40, 50, 60, 64]) {
+      await expect(finished).toHaveCount(0)
+      await nextFeedPage(app, rows)
     }
     await expect(finished).toBeVisible()
     await expect(app.layer(HOME).locator('.home-tab__page').first().locator('.feed-card')).toHaveCount(64)
@@ -247,9 +250,11 @@ test.describe('home tab', () => {
       )
       await app.nativeHost({ platform, appVersionCode: 450 })
       const wentTo = opened(app, page)
+      const answered = page.waitForResponse('**/showapi/chatmini.client_version/index**')
       await openHome(app, page)
       if (Number(code) <= 450) {
-        await page.waitForTimeout(500)
+        await (await answered).finished()
+        await app.settle()
         await expect(page.locator('.ty-modal')).toHaveCount(0)
         expect(app.route()).toBe(HOME)
       } else if (platform === 'android') {

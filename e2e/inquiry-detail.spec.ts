@@ -1,12 +1,8 @@
 import { test, expect } from './fixtures'
-import type { Page, Request } from '@playwright/test'
+import type { Request } from '@playwright/test'
 
 const DETAIL = 'wlwz/pages/index/messagedetail'
 const TOKEN = 'standin-inquiry-token'
-
-function toast(page: Page, text: string) {
-  return page.locator('.ty-toast').filter({ hasText: text })
-}
 
 test('rating a reply: stars first, then one form-encoded request; the reply turns read-only and the other stays open', async ({ app, page }) => {
   await app.store('token', TOKEN)
@@ -20,7 +16,7 @@ test('rating a reply: stars first, then one form-encoded request; the reply turn
   const asked: Request[] = []
   page.on('request', (r) => r.url().includes('setMsgAttitude') && asked.push(r))
   await first.getByRole('button', { name: '提交评价' }).click()
-  await expect(toast(page, '请先选择评价星级')).toBeVisible()
+  await app.expectToast('请先选择评价星级')
   expect(asked).toHaveLength(0)
 
   await first.getByLabel('2星').click()
@@ -33,7 +29,7 @@ test('rating a reply: stars first, then one form-encoded request; the reply turn
   const request = await sent
   expect(request.headers()['content-type']).toContain('application/x-www-form-urlencoded')
   expect(Object.fromEntries(new URLSearchParams(request.postData() ?? ''))).toEqual({ id: '1001', unit_id: '31', evaluate: '4' })
-  await expect(toast(page, '评价成功')).toBeVisible()
+  await app.expectToast('评价成功')
   await expect(first).toContainText('已评价')
   await expect(first.getByRole('button', { name: '提交评价' })).toHaveCount(0)
   await first.getByLabel('1星').click()
@@ -64,7 +60,7 @@ test('the rating button ignores taps while its request is on its way; a refusal 
   await button.click()
   await expect.poll(() => calls).toBe(1)
   release()
-  await expect(toast(page, '评价失败')).toBeVisible()
+  await app.expectToast('评价失败')
   expect(calls).toBe(1)
   await expect(first.locator('[data-lit="yes"]')).toHaveCount(5)
   await button.click()
@@ -120,8 +116,9 @@ test('a message without pictures, progress or replies shows two cards; a missing
   const detail = app.layer(DETAIL)
   await expect(detail).toContainText('建议增设公共充电桩')
   await expect(detail.locator('.msg-detail__card')).toHaveCount(2)
+  const missing = page.waitForResponse((r) => r.url().includes('424242'))
   await app.open('/' + DETAIL + '?message_id=424242')
-  await expect(app.layer(DETAIL).getByTestId('placeholder')).toBeVisible()
-  await page.waitForTimeout(300)
+  await (await missing).finished()
+  await app.settle()
   await expect(app.layer(DETAIL).getByTestId('placeholder')).toBeVisible()
 })

@@ -24,8 +24,9 @@ async function attachPicture(page: Page, form: ReturnType<AppDriver['layer']>) {
   await (await chooser).setFiles({ name: 'scene.png', mimeType: 'image/png', buffer: PNG })
 }
 
-function toast(page: Page, text: string) {
-  return page.locator('.ty-toast').filter({ hasText: text })
+/** The texts of the toasts shown so far. */
+async function toastTexts(app: AppDriver): Promise<string[]> {
+  return (await app.toasts()).map((t) => t.text)
 }
 
 /** Fills the form with a department handed over by the picker (through storage) and the typed fields. */
@@ -40,6 +41,7 @@ async function fillMessage(page: Page, form: ReturnType<AppDriver['layer']>, fie
 }
 
 test('a message with a picked department and an uploaded picture goes out as the exact JSON body, then the form returns to the tab', async ({ app, page }) => {
+  await app.pauseClock()
   const form = await openForm(app)
   await expect(form.getByTestId('phone')).toHaveValue('139****6688')
   await form.getByTestId('title').fill('幸福里小区路灯损坏')
@@ -81,25 +83,31 @@ test('a message with a picked department and an uploaded picture goes out as the
     is_user_public: '0',
     image: [expect.stringMatching(/^\/upload\/.+/)],
   })
-  await expect(toast(page, '提交成功')).toBeVisible()
-  await expect.poll(() => app.route(), { timeout: 4000 }).toBe(TAB)
+  await app.expectToast('提交成功', 'success')
+  // the form stays while the toast shows, then leaves
+  await page.clock.runFor(1400)
+  expect(app.route()).toBe(FORM)
+  await page.clock.runFor(100)
+  await expect.poll(() => app.route()).toBe(TAB)
 })
 
 test('the checks run in order, a failed check starts the 1500 ms guard, and 公开 sends is_user_public "1" without a picture', async ({ app, page }) => {
+  await app.pauseClock()
   const form = await openForm(app)
   const sent: Request[] = []
   page.on('request', (r) => r.url().includes('/wlwz.dqlm/addmsg') && sent.push(r))
   await form.getByTestId('submit').click()
-  await expect(toast(page, '请填写标题')).toBeVisible()
+  await app.expectToast('请填写标题')
   // the corrected form inside the guard is ignored
   await form.getByTestId('title').fill('公交班次')
   await form.getByTestId('content').fill('早高峰车少')
+  await page.clock.runFor(1490)
   await form.getByTestId('submit').click()
-  await page.waitForTimeout(300)
-  await expect(toast(page, '请选择部门')).toHaveCount(0)
-  await page.waitForTimeout(1400)
+  await app.settle()
+  expect(await toastTexts(app)).toEqual(['请填写标题'])
+  await page.clock.runFor(10)
   await form.getByTestId('submit').click()
-  await expect(toast(page, '请选择部门')).toBeVisible()
+  await app.expectToast('请选择部门')
 
   // a department stored by the picker is taken when the form is shown again; going back without a choice keeps it
   await page.evaluate(() => localStorage.setItem('ty:select_unit_data', JSON.stringify({ v: { id: 23, name: '汀屿公交集团' } })))
@@ -113,7 +121,7 @@ test('the checks run in order, a failed check starts the 1500 ms guard, and 公�
   await expect(form.getByTestId('unit-name')).toHaveText('汀屿公交集团')
 
   await form.getByTestId('name').fill('李女士')
-  await page.waitForTimeout(1600)
+  await page.clock.runFor(1500)
   const request = page.waitForRequest('**/showapi/wlwz.dqlm/addmsg')
   await form.getByTestId('submit').click()
   await form.getByTestId('submit').click()
@@ -121,17 +129,19 @@ test('the checks run in order, a failed check starts the 1500 ms guard, and 公�
   expect(body).toMatchObject({ unit_id: '23', is_user_public: '1', type: '1', image: [] })
   expect(body).not.toHaveProperty('mobile')
   expect(JSON.stringify(body)).not.toContain('6688')
-  await page.waitForTimeout(500)
+  await app.expectToast('提交成功', 'success')
+  await app.settle()
   expect(sent).toHaveLength(1)
 })
 
 test('a refused message shows the server msg and keeps the form', async ({ app, page }) => {
   await page.route('**/showapi/wlwz.dqlm/addmsg', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '今日留言次数已达上限', data: [] }) }))
+  await app.pauseClock()
   const form = await openForm(app)
   await fillMessage(page, form, { unit: { id: 12, name: '市交通运输局' }, title: '出租车拒载', content: '火车站晚上拒载', name: '王先生' })
   await form.getByTestId('submit').click()
-  await expect(toast(page, '今日留言次数已达上限')).toBeVisible()
-  await page.waitForTimeout(1700)
+  await app.expectToast('今日留言次数已达上限')
+  await page.clock.runFor(2000)
   expect(app.route()).toBe(FORM)
   await expect(form.getByTestId('title')).toHaveValue('出租车拒载')
   await expect(form.getByTestId('unit-name')).toHaveText('市交通运输局')
@@ -141,7 +151,7 @@ test('an upload reply without an address is a failed upload: "图片上传失败
   await page.route('**/showapi/Upload/image', (r) => r.fulfill({ contentType: 'application/json', body: '\uFEFF' + JSON.stringify({ code: 1, msg: '上传成功', data: {} }) }))
   const form = await openForm(app)
   await attachPicture(page, form)
-  await expect(toast(page, '图片上传失败')).toBeVisible()
+  await app.expectToast('图片上传失败')
   await expect(form.getByTestId('picture')).toHaveCount(0)
   await expect(form.getByTestId('add-picture')).toBeVisible()
 })
@@ -153,6 +163,7 @@ test('提交 while the picture uploads is refused; a picture deleted during its 
     await held
     await r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: { uri: '/upload/held' } }) })
   })
+  await app.pauseClock()
   const form = await openForm(app)
   await fillMessage(page, form, { unit: { id: 11, name: '市公安局' }, title: '电动车上牌', content: '需要哪些材料', name: '陈女士' })
   await attachPicture(page, form)
@@ -161,15 +172,17 @@ test('提交 while the picture uploads is refused; a picture deleted during its 
   const sent: Request[] = []
   page.on('request', (r) => r.url().includes('/wlwz.dqlm/addmsg') && sent.push(r))
   await form.getByTestId('submit').click()
-  await expect(toast(page, '图片上传中，请稍后提交')).toBeVisible()
+  await app.expectToast('图片上传中，请稍后提交')
   expect(sent).toHaveLength(0)
 
   await form.getByLabel('删除图片').click()
   await expect(form.getByTestId('picture')).toHaveCount(0)
+  const uploaded = page.waitForResponse('**/showapi/Upload/image')
   release()
-  await page.waitForTimeout(300)
+  await (await uploaded).finished()
+  await app.settle()
   await expect(form.getByTestId('picture')).toHaveCount(0)
-  await page.waitForTimeout(1300)
+  await page.clock.runFor(1500)
   const request = page.waitForRequest('**/showapi/wlwz.dqlm/addmsg')
   await form.getByTestId('submit').click()
   expect((await request).postDataJSON().image).toEqual([])
@@ -182,7 +195,7 @@ test('AI优化 sends form bodies and offers the suggestion; 确定 takes it over
   page.on('request', (r) => r.url().includes('/wlwz.dqlm/getAi') && asked.push(r))
   await form.getByTestId('title').fill('\u3000')
   await form.getByTestId('ai-title').click()
-  await expect(toast(page, '请先输入标题内容')).toBeVisible()
+  await app.expectToast('请先输入标题内容')
   expect(asked).toHaveLength(0)
 
   await form.getByTestId('title').fill('公交 班次&太少')
@@ -223,11 +236,11 @@ test('AI suggestions: an empty data offers "AI优化建议内容", a long one re
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(form.getByTestId('title')).toHaveValue(long)
   await form.getByTestId('submit').click()
-  await expect(toast(page, '请填写简要描述')).toHaveCount(0)
-  await expect(toast(page, '标题字数不符合规范，40字以内')).toBeVisible()
+  await app.expectToast('标题字数不符合规范，40字以内')
+  expect(await toastTexts(app)).not.toContain('请填写简要描述')
 
   reply = { code: 0, msg: '服务繁忙', data: [] }
   await form.getByTestId('ai-title').click()
-  await expect(toast(page, '服务繁忙')).toBeVisible()
+  await app.expectToast('服务繁忙')
   await expect(form.getByTestId('title')).toHaveValue(long)
 })

@@ -54,7 +54,7 @@ test('the replied list pages by 10 to its end, and shows tags and footers by the
   await expect(rows).toHaveCount(23)
   await expect(list.getByText('没有更多了')).toBeVisible()
   await scrollToEnd(page, LIST)
-  await page.waitForTimeout(300)
+  await app.settle()
   expect(asked).toEqual([1, 2, 3])
   await rows.nth(22).click()
   await expect.poll(() => app.route()).toBe('wlwz/pages/index/messagedetail')
@@ -96,7 +96,7 @@ test('a failed page is asked again at the next bottom reach, not skipped', async
   const rows = app.layer(LIST).getByTestId('replied-row')
   await expect(rows).toHaveCount(10)
   await scrollToEnd(page, LIST)
-  await expect(page.locator('.ty-toast').filter({ hasText: '加载失败' })).toBeVisible()
+  await app.expectToast('加载失败')
   await expect(rows).toHaveCount(10)
   await scrollToEnd(page, LIST)
   await expect(rows).toHaveCount(20)
@@ -121,8 +121,10 @@ test('pull-down reloads page 1, drops the rows of a request still on its way and
   await pullDown(page, LIST)
   await expect.poll(() => asked).toEqual([1, 2, 1])
   await expect(rows).toHaveCount(10)
+  const late = page.waitForResponse((r) => r.url().includes('/wlwz.dqlm/index') && new URL(r.url()).searchParams.get('page_no') === '2')
   holdPage2!()
-  await page.waitForTimeout(400)
+  await (await late).finished()
+  await app.settle()
   await expect(rows).toHaveCount(10)
   await expect(list.locator('.van-pull-refresh__loading')).toHaveCount(0)
   // the list goes on from page 2 afterwards
@@ -133,6 +135,7 @@ test('pull-down reloads page 1, drops the rows of a request still on its way and
 test('the report list: the query picks category and department, and typing asks once 500 ms after the last key', async ({ app, page }) => {
   const asked: URLSearchParams[] = []
   page.on('request', (r) => r.url().includes('/wlwz.dqlm/getNewsList') && asked.push(new URL(r.url()).searchParams))
+  await app.pauseClock()
   await app.open('/' + REPORTS)
   const rows = app.layer(REPORTS).getByTestId('report-row')
   await expect(rows).toHaveCount(20)
@@ -146,11 +149,22 @@ test('the report list: the query picks category and department, and typing asks 
 
   const before = asked.length
   const search = app.layer(REPORTS).getByPlaceholder('请输入搜索内容')
-  await search.pressSequentially('办理情况通', { delay: 80 })
+  // keys 400 ms apart: each one puts the request off again
+  for (const key of '办理情况通') {
+    await search.pressSequentially(key)
+    await page.clock.runFor(400)
+    await app.settle()
+    expect(asked.length).toBe(before)
+  }
+  await page.clock.runFor(99)
+  await app.settle()
+  expect(asked.length).toBe(before)
+  await page.clock.runFor(1)
   await expect.poll(() => asked.length).toBe(before + 1)
   expect(asked[before].get('keys')).toBe('办理情况通')
   expect(asked[before].get('page_no')).toBe('1')
-  await page.waitForTimeout(700)
+  await page.clock.runFor(1000)
+  await app.settle()
   expect(asked.length).toBe(before + 1)
 
   for (const [query, cate, unit] of [

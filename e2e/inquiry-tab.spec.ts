@@ -26,7 +26,7 @@ test('an odd reply: rows from data.lists cut at ten, no statistics read as 0, a 
   await expect(tab.getByTestId('stats').locator('b')).toHaveText(['0', '0', '0'])
   // a banner without url ignores taps
   await tab.getByTestId('banner').first().click()
-  await page.waitForTimeout(300)
+  await app.settle()
   expect(app.route()).toBe(TAB)
   await tab.getByTestId('message-row').first().click()
   await expect.poll(() => app.route()).toBe('wlwz/pages/index/messagedetail')
@@ -76,26 +76,22 @@ test('banners open a page of the table, a web address in the in-app browser, and
     { ad_pic: '/sample/pic/c.svg?w=700&h=260', url: 'javascript:alert(1)' },
   ]
   await page.route('**/showapi/wlwz.dqlm/index**', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: { lists: [], lunbo } }) }))
+  // the carousel stands still while time does: each slide gets its tap wherever it lies
+  await app.pauseClock()
   await app.open('/' + TAB)
   const banners = app.layer(TAB).locator('.wlwz__banners')
   const slide = (i: number) => banners.locator('.van-swipe-item').nth(i)
-  // the carousel turns by itself; tap each slide while it is shown
-  async function tapWhenShown(i: number) {
-    await expect
-      .poll(async () => {
-        const box = await slide(i).boundingBox()
-        return box ? Math.round(box.x) : -1
-      }, { timeout: 12000 })
-      .toBe(12)
-    await slide(i).click()
+  async function tapSlide(i: number) {
+    await expect(slide(i)).toBeAttached()
+    await slide(i).dispatchEvent('click')
   }
 
-  await tapWhenShown(0)
+  await tapSlide(0)
   await expect.poll(() => app.route()).toBe('wlwz/pages/index/monthlyReport')
   await page.goBack()
   await expect.poll(() => app.route()).toBe(TAB)
 
-  await tapWhenShown(1)
+  await tapSlide(1)
   await expect.poll(() => app.route()).toBe('pages/webview/webview')
   const query = new URL(page.url()).search
   expect(query).toContain('url=' + encodeURIComponent(lunbo[1].url))
@@ -103,7 +99,7 @@ test('banners open a page of the table, a web address in the in-app browser, and
   await page.goBack()
   await expect.poll(() => app.route()).toBe(TAB)
 
-  await tapWhenShown(2)
-  await page.waitForTimeout(400)
+  await tapSlide(2)
+  await app.settle()
   expect(app.route()).toBe(TAB)
 })

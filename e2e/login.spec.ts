@@ -25,7 +25,6 @@ function countRequests(page: Page, path: string) {
   return seen
 }
 
-const toast = (page: Page) => page.locator('.van-toast:visible')
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('ty:' + k) ?? '{"v":""}').v as unknown, key)
 
 async function openLogin(app: AppDriver) {
@@ -60,8 +59,7 @@ test.describe('login page', () => {
     await login.getByRole('button', { name: '登录' }).dblclick()
     await expect(app.layer(HOME)).toBeVisible()
     expect(app.route()).toBe(HOME)
-    await expect(toast(page)).toContainText('注册成功')
-    await expect(toast(page).locator('.van-icon-success')).toBeVisible()
+    await app.expectToast('注册成功', 'success')
     expect(logins).toHaveLength(1)
     expect(logins[0].body).toEqual({ terminal: 5, account: '13912345678', code: sms, password: '', scene: '2' })
     await expect(page.locator(`.ty-page[data-route="${LOGIN}"]`)).toHaveCount(0)
@@ -89,8 +87,7 @@ test.describe('login page', () => {
       await login.getByPlaceholder('请输入验证码').fill(fill.code)
       if (fill.agree) await login.getByRole('checkbox').click()
       await login.getByRole('button', { name: '登录' }).click()
-      await expect(toast(page)).toHaveText(message)
-      await expect(toast(page).locator('.van-icon-fail')).toBeVisible()
+      await app.expectToast(message, 'error')
       expect(logins).toHaveLength(0)
       expect(app.route()).toBe(LOGIN)
     })
@@ -100,27 +97,24 @@ test.describe('login page', () => {
     const codes = countRequests(page, '/showapi/login/captcha')
     const login = await openLogin(app)
     await login.getByRole('button', { name: '获取验证码' }).click()
-    await expect(toast(page)).toHaveText('请输入手机号')
+    await app.expectToast('请输入手机号')
     await expect(login.getByRole('button', { name: '获取验证码' })).toBeVisible()
     expect(codes).toHaveLength(0)
 
     await login.getByPlaceholder('请输入手机号').fill('12345')
     await login.getByRole('button', { name: '获取验证码' }).click()
-    await expect(toast(page)).toHaveText('手机号格式不正确')
-    await expect(toast(page).locator('.van-icon-fail')).toBeVisible()
+    await app.expectToast('手机号格式不正确', 'error')
     await expect(login.getByRole('button', { name: '获取验证码' })).toBeVisible()
 
     await login.getByPlaceholder('请输入手机号').fill('13912345678')
     await login.getByRole('button', { name: '获取验证码' }).click()
-    await expect(toast(page)).toHaveText('验证码已发送')
-    await expect(toast(page).locator('.van-icon-success')).toBeVisible()
+    await app.expectToast('验证码已发送', 'success')
     expect(codes).toHaveLength(2)
 
     await login.getByPlaceholder('请输入验证码').fill('000000')
     await login.getByRole('checkbox').click()
     await login.getByRole('button', { name: '登录' }).click()
-    await expect(toast(page)).toHaveText('验证码错误或已过期')
-    await expect(toast(page).locator('.van-icon-fail')).toBeVisible()
+    await app.expectToast('验证码错误或已过期', 'error')
     expect(app.route()).toBe(LOGIN)
     await expect(login.getByPlaceholder('请输入手机号')).toHaveValue('13912345678')
     expect(await stored(page, 'token')).toBe('')
@@ -134,7 +128,7 @@ test.describe('login page', () => {
     const login = await openLogin(app)
     await login.getByPlaceholder('请输入手机号').fill('13912345678')
     await login.getByRole('button', { name: '获取验证码' }).click()
-    await expect(toast(page)).toHaveText('发送失败！')
+    await app.expectToast('发送失败！')
     await expect(login.getByRole('button', { name: '获取验证码' })).toBeVisible()
     await login.getByPlaceholder('请输入验证码').fill('111111')
     await login.getByRole('checkbox').click()
@@ -169,13 +163,13 @@ test.describe('login steps', () => {
     await app.layer(LOGIN).getByRole('button', { name: '登录' }).click()
     const email = app.layer(EMAIL)
     await expect(email).toBeVisible()
-    await expect(toast(page)).toHaveText('为保障账号安全，请完成邮箱验证')
+    await app.expectToast('为保障账号安全，请完成邮箱验证')
     await expect(email.getByText('验证码已发送至绑定邮箱，请完成验证后继续登录')).toBeVisible()
     await expect(email.getByText('ha***@tingyu.example')).toBeVisible()
 
     await email.getByPlaceholder('请输入邮箱验证码').fill('000000')
     await email.getByRole('button', { name: '完成验证' }).click()
-    await expect(toast(page)).toHaveText('邮箱验证码错误')
+    await app.expectToast('邮箱验证码错误')
     await expect(app.layer(LOGIN)).toBeVisible()
     await expect(app.layer(LOGIN).getByPlaceholder('请输入手机号')).toHaveValue(EMAIL_ACCOUNT)
     await expect(app.layer(LOGIN).getByPlaceholder('请输入验证码')).toHaveValue(sms)
@@ -211,7 +205,7 @@ test.describe('login steps', () => {
       await expect(choose.getByText('老街坊阿明')).toBeVisible()
       await expect(choose.getByText('138****0003')).toBeVisible()
       await choose.getByRole('button', { name: button }).dblclick()
-      await expect(toast(page).locator('.van-icon-success')).toBeVisible()
+      await app.expectToast(button === '注册新账号' ? '注册成功' : '登录成功', 'success')
       await expect(app.layer(HOME)).toBeVisible()
       await expect(page.locator('.ty-page')).toHaveCount(1)
       expect(answers).toHaveLength(1)
@@ -240,13 +234,13 @@ test.describe('login steps', () => {
     expect(await stored(page, 'token')).toBe('')
   })
 
-  test('step pages opened with an unusable handover', async ({ app, page }) => {
+  test('step pages opened with an unusable handover', async ({ app }) => {
     await app.open('/' + EMAIL + '?params=%7Bbroken')
     const email = app.layer(EMAIL)
     await expect(email.getByText('已绑定邮箱')).toBeVisible()
     await email.getByPlaceholder('请输入邮箱验证码').fill('123456')
     await email.getByRole('button', { name: '完成验证' }).click()
-    await expect(toast(page)).toHaveText('验证信息失效，请重新登录')
+    await app.expectToast('验证信息失效，请重新登录')
 
     const bare = encodeURIComponent(JSON.stringify({ account: '13912345678', terminal: 5, challenge_user_id: 'c1' }))
     await app.open('/' + CHOOSE + '?params=' + bare)
@@ -274,12 +268,13 @@ test.describe('Apple sign-in and phone binding', () => {
     await expect(login.getByText('使用Apple账号登录')).toHaveCount(0)
   })
 
-  test('a cancelled Apple sign-in leaves the login page as it was', async ({ app, page }) => {
+  test('a cancelled Apple sign-in leaves the login page as it was', async ({ app }) => {
     await iosHost(app, 'iOS 15.2', { 'apple.login': { $reject: 'cancel' } })
     const login = await openLogin(app)
     await login.getByRole('button', { name: '使用Apple账号登录' }).click()
     await expect.poll(async () => (await app.nativeCalls()).map((c) => c.method)).toContain('apple.login')
-    await expect(toast(page)).toHaveCount(0)
+    await app.settle()
+    expect(await app.toasts()).toEqual([])
     expect(app.route()).toBe(LOGIN)
   })
 
@@ -298,7 +293,7 @@ test.describe('Apple sign-in and phone binding', () => {
     await bind.getByRole('checkbox').click()
     await bind.getByPlaceholder('请输入验证码').fill('123456')
     await bind.getByRole('button', { name: '登录' }).click()
-    await expect(toast(page)).toHaveText('请勾选同意服务协议和隐私政策')
+    await app.expectToast('请勾选同意服务协议和隐私政策')
     await bind.getByRole('checkbox').click()
 
     await bind.getByRole('button', { name: '获取验证码' }).click()
@@ -326,8 +321,7 @@ test.describe('Apple sign-in and phone binding', () => {
       await bind.getByPlaceholder('请输入手机号').fill('13912340000')
       await bind.getByPlaceholder('请输入验证码').fill('123456')
       await bind.getByRole('button', { name: '登录' }).click()
-      await expect(toast(page)).toHaveText(body.msg)
-      await expect(toast(page).locator('.van-icon-fail')).toBeVisible()
+      await app.expectToast(body.msg, 'error')
       expect(app.route()).toBe(BIND)
       expect(await stored(page, 'token')).toBe('')
     })

@@ -34,15 +34,20 @@ test('without a stored token no refresh is sent', async ({ app, page }) => {
 test('a reply with code "-1" shows its msg and opens the login page 2000 ms later', async ({ app, page }) => {
   const logs: string[] = []
   page.on('console', (m) => logs.push(m.text()))
+  const toLogin = () => logs.some((l) => l.includes('navigateTo 跳转至 /bundle/pages/login/login'))
   await page.route('**/showapi/ad.ad/lists**', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: '-1', msg: '登录已失效，请重新登录', data: [] }) }),
   )
+  await app.pauseClock()
   await app.open('/')
-  await expect(page.getByText('登录已失效，请重新登录')).toBeVisible()
+  await app.expectToast('登录已失效，请重新登录', 'error')
   await expect(app.layer('pages/index/index')).toBeVisible()
-  await page.waitForTimeout(1200)
-  expect(logs.some((l) => l.includes('navigateTo 跳转至 /bundle/pages/login/login'))).toBe(false)
-  await expect.poll(() => logs.some((l) => l.includes('navigateTo 跳转至 /bundle/pages/login/login')), { timeout: 3000 }).toBe(true)
+  await page.clock.runFor(1990)
+  expect(toLogin()).toBe(false)
+  await expect(page.locator('.ty-page[data-route="bundle/pages/login/login"]')).toHaveCount(0)
+  await page.clock.runFor(10)
+  await expect.poll(toLogin).toBe(true)
+  await expect(app.layer('bundle/pages/login/login')).toBeVisible()
   const back = await page.evaluate(() => JSON.parse(localStorage.getItem('ty:BACK_URL') ?? '{}').v)
   expect(back).toBe('/pages/index/index')
 })

@@ -8,6 +8,14 @@ async function playing(page: Page, selector: string) {
   return page.locator(selector).evaluate((el: HTMLVideoElement) => !el.paused)
 }
 
+/** Moves the paused clock on in small steps until the check holds (video events come in real time). */
+async function runUntil(page: Page, check: () => Promise<void>) {
+  await expect(async () => {
+    await page.clock.runFor(100)
+    await check()
+  }).toPass()
+}
+
 async function swipe(page: Page, route: string, index: number) {
   await page.locator(`.ty-page[data-route="${route}"] .sv-pager`).first().evaluate((el, i) => el.scrollTo({ top: i * el.clientHeight }), index)
 }
@@ -16,20 +24,23 @@ test('two-tab page: 推荐 plays first; 关注 asks for login, creates its own f
   const route = 'pages/shortvideo/index/tabVideo'
   const asked: string[] = []
   page.on('request', (r) => r.url().includes('/shortvideo.short_video/lists') && asked.push(new URL(r.url()).searchParams.get('id') ?? ''))
+  await app.pauseClock()
   await app.open('/' + route)
-  await expect.poll(() => playing(page, 'video[id="5030tab020"]')).toBe(true)
+  await page.clock.runFor(1000)
+  await runUntil(page, async () => expect(await playing(page, 'video[id="5030tab020"]')).toBe(true))
   await expect(page.locator('video[id^="5030tab01"]')).toHaveCount(0)
   expect(asked).toEqual(['0'])
 
   await app.layer(route).getByRole('tab', { name: '关注' }).click()
-  await expect(page.getByText('请先登录')).toBeVisible()
-  await expect.poll(() => playing(page, 'video[id="5030tab010"]')).toBe(true)
+  await app.expectToast('请先登录', 'none')
+  await runUntil(page, async () => expect(await playing(page, 'video[id="5030tab010"]')).toBe(true))
   expect(await playing(page, 'video[id="5030tab020"]')).toBe(false)
   expect(asked).toEqual(['0', '0'])
 
   await app.layer(route).getByRole('tab', { name: '推荐' }).click()
-  await expect.poll(() => playing(page, 'video[id="5030tab010"]')).toBe(false)
-  await page.waitForTimeout(300)
+  await runUntil(page, async () => expect(await playing(page, 'video[id="5030tab010"]')).toBe(false))
+  // the feed left paused stays paused: no pending start of its own plays it
+  await page.clock.runFor(2000)
   expect(await playing(page, 'video[id="5030tab020"]')).toBe(false)
 })
 
@@ -47,8 +58,9 @@ test('swiper variant: the first tap starts; a swipe stops it; coming back and ta
   const second = layer.locator('.sv-swiper__slide[data-index="1"]')
   await expect(second).toHaveAttribute('data-state', 'play')
   expect(await playing(page, 'video[id="50300"]')).toBe(false)
-  // only the current slide and its neighbours carry a video
+  // only the current slide and its neighbours carry a video, and each one loops
   await expect(layer.locator('video')).toHaveCount(3)
+  expect(await layer.locator('video').evaluateAll((all) => all.map((v) => (v as HTMLVideoElement).loop))).toEqual([true, true, true])
   await second.getByTestId('tap-layer').click()
   await expect(second).toHaveAttribute('data-state', 'pause')
   await second.getByTestId('tap-layer').click()
@@ -63,7 +75,7 @@ test('swiper variant: the first tap starts; a swipe stops it; coming back and ta
 
   // share shows its toast and opens the sheet
   await first.getByRole('button', { name: '分享' }).click()
-  await expect(page.getByText('分享', { exact: true }).first()).toBeVisible()
+  await app.expectToast('分享', 'none')
   await expect(page.locator('.sv-share')).toBeVisible()
 })
 
@@ -97,7 +109,7 @@ test('stored-list grid and player: the cloud call carries no app headers; autopl
   await expect(toggle).toHaveText('开启自动播放')
   await toggle.click()
   await expect(toggle).toHaveText('关闭自动播放')
-  await expect(page.locator('.van-toast').getByText('开启自动播放')).toBeVisible()
+  await app.expectToast('开启自动播放')
 
   await slide.getByRole('button', { name: '点赞' }).click()
   await expect(slide.getByRole('button', { name: '点赞' })).toHaveText('52')
@@ -117,7 +129,7 @@ test('demo page: likes and collects stay on the page; comment and share only tel
   await expect(layer.getByRole('tab', { name: '本地' })).toHaveAttribute('aria-selected', 'true')
   await expect(layer.locator('video')).toHaveCount(3)
   await layer.getByRole('button', { name: '评论' }).first().click()
-  await expect(page.getByText('评论功能')).toBeVisible()
+  await app.expectToast('评论功能', 'none')
   await swipe(page, route, 1)
   const collect = layer.getByRole('button', { name: '收藏' }).nth(1)
   await expect(collect).toHaveText('45')

@@ -15,27 +15,41 @@ async function videoState(page: Page, id: string) {
   return video(page, id).evaluate((el: HTMLVideoElement) => ({ paused: el.paused, muted: el.muted, time: el.currentTime }))
 }
 
+/** Moves the paused clock on in small steps until the check holds (video events come in real time). */
+async function runUntil(page: Page, check: () => Promise<void>) {
+  await expect(async () => {
+    await page.clock.runFor(100)
+    await check()
+  }).toPass()
+}
+
 async function swipe(page: Page, route: string, index: number) {
   await page.locator(`.ty-page[data-route="${route}"] .sv-pager`).evaluate((el, i) => el.scrollTo({ top: i * el.clientHeight }), index)
 }
 
 test('the tab plays its first video, then a swipe stops it and plays the next one', async ({ app, page }) => {
+  await app.pauseClock()
   await app.open('/' + TAB)
   const layer = app.layer(TAB)
   await expect(layer.locator('.tw-videon__title').first()).toHaveText('清晨的汀屿港，渔船披着霞光归来')
+  // the first load's start, sound and warm-up timers have all run
+  await page.clock.runFor(1000)
   // first video: playing, and heard once it has reported progress
-  await expect.poll(() => videoState(page, '5030tab020')).toMatchObject({ paused: false, muted: false })
+  await runUntil(page, async () => expect(await videoState(page, '5030tab020')).toMatchObject({ paused: false, muted: false }))
   expect((await videoState(page, '5029tab021')).paused).toBe(true)
 
   await swipe(page, TAB, 1)
-  await expect(layer.locator('.tw-videon__cell[data-index="1"]')).toHaveAttribute('data-state', 'play')
-  await expect(layer.locator('.tw-videon__cell[data-index="0"]')).toHaveAttribute('data-state', 'stop')
-  await expect.poll(() => videoState(page, '5029tab021')).toMatchObject({ paused: false, muted: false })
+  await expect(layer.locator('.tw-videon__cell[data-index="0"]')).toHaveAttribute('data-state', 'play')
+  await runUntil(page, async () => {
+    await expect(layer.locator('.tw-videon__cell[data-index="1"]')).toHaveAttribute('data-state', 'play', { timeout: 100 })
+    await expect(layer.locator('.tw-videon__cell[data-index="0"]')).toHaveAttribute('data-state', 'stop', { timeout: 100 })
+  })
+  await runUntil(page, async () => expect(await videoState(page, '5029tab021')).toMatchObject({ paused: false, muted: false }))
   // the video left behind is rewound and paused
-  await expect.poll(() => videoState(page, '5030tab020')).toMatchObject({ paused: true, muted: true, time: 0 })
+  await runUntil(page, async () => expect(await videoState(page, '5030tab020')).toMatchObject({ paused: true, muted: true, time: 0 }))
 })
 
-test('swiping onto the last item pages by its id, and the DOM keeps video only from the previous cell on', async ({ app, page }) => {
+test('swiping onto the last item pages by its id, and only the current cell and its neighbours hold a video', async ({ app, page }) => {
   const asked: string[] = []
   page.on('request', (r) => {
     if (r.url().includes('/shortvideo.short_video/lists')) asked.push(new URL(r.url()).searchParams.get('id') ?? '')
@@ -49,8 +63,8 @@ test('swiping onto the last item pages by its id, and the DOM keeps video only f
   }
   await expect(layer.locator('.tw-videon__cell')).toHaveCount(12)
   expect(asked).toEqual(['0', '5025'])
-  // cells before the previous one hold only their cover
-  await expect(layer.locator('video')).toHaveCount(12 - 4)
+  // the other cells hold only their cover
+  await expect(layer.locator('video')).toHaveCount(3)
   await expect(video(page, '5026tab024')).toHaveCount(1)
   await expect(video(page, '5027tab023')).toHaveCount(0)
 })
@@ -60,47 +74,61 @@ test('a double tap likes once; a single tap pauses with the play picture; the he
   page.on('request', (r) => {
     if (r.url().includes('/thumbup.thumbup/handle')) likes.push(r.postData() ?? '')
   })
+  await app.pauseClock()
   await app.open('/' + TAB)
   const cell = app.layer(TAB).locator('.tw-videon__cell[data-index="0"]')
-  await expect(cell.locator('.tw-videon__like span')).toHaveText('120')
-  await expect.poll(() => videoState(page, '5030tab020').then((s) => s.paused)).toBe(false)
+  const count = cell.locator('.tw-videon__like span')
+  await expect(count).toHaveText('120')
+  await page.clock.runFor(1000)
+  await runUntil(page, async () => expect((await videoState(page, '5030tab020')).paused).toBe(false))
 
+  // two taps inside the 200 ms window: a like, never a pause
   await cell.getByTestId('tap-layer').dblclick()
-  await expect(cell.locator('.tw-videon__like span')).toHaveText('121')
-  await expect(cell.locator('.tw-videon__like span')).toHaveClass(/is-on/)
+  await page.clock.runFor(200)
+  await expect(count).toHaveText('121')
+  await expect(count).toHaveClass(/is-on/)
   await expect.poll(() => likes.length).toBe(1)
   expect(JSON.parse(likes[0])).toEqual({ idx: 5030, cate_id: '7' })
-  // a double tap never pauses
-  await page.waitForTimeout(300)
+  await page.clock.runFor(300)
   await expect(cell).toHaveAttribute('data-state', 'play')
+  // a liked video stays liked and sends nothing
   await cell.getByTestId('tap-layer').dblclick()
-  await page.waitForTimeout(300)
-  await expect(cell.locator('.tw-videon__like span')).toHaveText('121')
+  await page.clock.runFor(300)
+  await app.settle()
+  await expect(count).toHaveText('121')
   expect(likes).toHaveLength(1)
+  await expect(cell).toHaveAttribute('data-state', 'play')
 
+  // one tap: the decision falls 200 ms later
   await cell.getByTestId('tap-layer').click()
+  await page.clock.runFor(190)
+  await expect(cell).toHaveAttribute('data-state', 'play')
+  await page.clock.runFor(10)
   await expect(cell).toHaveAttribute('data-state', 'pause')
   await expect(cell.getByAltText('播放')).toBeVisible()
   expect((await videoState(page, '5030tab020')).paused).toBe(true)
 
   await cell.getByRole('button', { name: '点赞' }).click()
-  await expect(cell.locator('.tw-videon__like span')).toHaveText('120')
+  await expect(count).toHaveText('120')
   await expect.poll(() => likes.length).toBe(2)
 })
 
 test('leaving the tab pauses the video; coming back it waits for a tap', async ({ app, page }) => {
+  await app.pauseClock()
   await app.open('/' + TAB)
   const cell = app.layer(TAB).locator('.tw-videon__cell[data-index="0"]')
-  await expect.poll(() => videoState(page, '5030tab020').then((s) => s.paused)).toBe(false)
+  await page.clock.runFor(1000)
+  await runUntil(page, async () => expect((await videoState(page, '5030tab020')).paused).toBe(false))
   await page.locator('.ty-tabbar, [class*="tab-bar"], [class*="tabbar"]').getByText('首页').click()
   await expect(app.layer('pages/index/index')).toBeVisible()
   expect((await videoState(page, '5030tab020')).paused).toBe(true)
   await page.getByText('短视频', { exact: true }).last().click()
   await expect(cell).toHaveAttribute('data-state', 'pause')
-  await page.waitForTimeout(400)
+  await page.clock.runFor(2000)
   expect((await videoState(page, '5030tab020')).paused).toBe(true)
   await cell.getByTestId('tap-layer').click()
-  await expect.poll(() => videoState(page, '5030tab020').then((s) => s.paused)).toBe(false)
+  await page.clock.runFor(200)
+  await runUntil(page, async () => expect((await videoState(page, '5030tab020')).paused).toBe(false))
   await expect(cell).toHaveAttribute('data-state', 'continue')
 })
 
@@ -138,22 +166,38 @@ test('the author button opens the account page; a cover opens the preview player
 
 test('the preview player shows the heart and ticks on a double tap, and likes once', async ({ app, page }) => {
   await app.nativeHost({ platform: 'android' })
+  await app.pauseClock()
   await app.open('/shortvideo/pages/previewVideo/appIndex-n')
   const preview = app.layer('shortvideo/pages/previewVideo/appIndex-n')
   const cell = preview.locator('.tw-videon__cell[data-index="0"]')
   await expect(cell.locator('.tw-videon__like span')).toHaveText('120')
+  await page.clock.runFor(1000)
   await cell.getByTestId('tap-layer').dblclick({ position: { x: 150, y: 300 } })
-  await expect(preview.locator('.tw-videon__heart')).toBeVisible()
-  await expect(cell.locator('.tw-videon__like span')).toHaveText('121')
-  const box = await preview.locator('.tw-videon').boundingBox()
-  const heart = await preview.locator('.tw-videon__heart').boundingBox()
-  expect(box && heart).toBeTruthy()
+  const heart = preview.locator('.tw-videon__heart')
+  await expect(heart).toBeVisible()
+  const box = (await preview.locator('.tw-videon').boundingBox())!
+  const cellBox = (await cell.getByTestId('tap-layer').boundingBox())!
+  const at = (await heart.boundingBox())!
+  // its top-left corner 50 px up and left of the second touch, tilted at most 40 degrees
+  const angle = await heart.evaluate((el) => Number(/rotate\((-?\d+)deg\)/.exec((el as HTMLElement).style.transform)?.[1]))
+  expect(Math.abs(angle)).toBeLessThanOrEqual(40)
+  expect(await heart.evaluate((el) => [(el as HTMLElement).style.left, (el as HTMLElement).style.top])).toEqual([
+    `${Math.round(cellBox.x - box.x + 150 - 50)}px`,
+    `${Math.round(cellBox.y - box.y + 300 - 50)}px`,
+  ])
+  expect(at.width).toBeGreaterThan(0)
   const calls = await app.nativeCalls()
   expect(calls.filter((c) => c.method === 'haptic.impact')).toHaveLength(1)
-  await expect(preview.locator('.tw-videon__heart')).toHaveCount(0)
+  await page.clock.runFor(200)
+  await expect(cell.locator('.tw-videon__like span')).toHaveText('121')
+  // shown for 700 ms from the touch
+  await page.clock.runFor(490)
+  await expect(heart).toBeVisible()
+  await page.clock.runFor(10)
+  await expect(heart).toHaveCount(0)
 
   await cell.locator('.sv-disc').click()
-  await expect(page.getByText('处理声音')).toBeVisible()
+  await app.expectToast('处理声音', 'none')
 })
 
 test('the share button fills the sheet from the current video', async ({ app, page }) => {

@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { callNative, hasNativeHost, hostInfo } from './native'
 
 export interface SystemInfo {
@@ -123,7 +121,9 @@ export async function compressImage(options: { src: string; quality?: number; wi
 
 export function previewImage(options: { urls: string[]; current?: string | number }): void {
   const start = typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''))
-  showImagePreview({ images: options.urls, startPosition: start, closeable: true })
+  void import('./overlays/imagePreview')
+    .then(({ showImagePreview }) => showImagePreview({ images: options.urls, startPosition: start, closeable: true }))
+    .catch((error: unknown) => console.error('[device] image preview could not load', error))
 }
 
 export function scanCode(options: { onlyFromCamera?: boolean } = {}): Promise<{ result: string; scanType: string }> {

@@ -10,13 +10,23 @@ export interface ChannelModule {
 const modules = import.meta.glob<{ default?: unknown }>(['./channels/*.ts', '!./channels/*.test.ts'], { eager: true })
 
 const channels = new Map<number, Component>()
+const loaders = new Map<number, ChannelModule['load']>()
 for (const [file, mod] of Object.entries(modules)) {
   const entry = mod.default as Partial<ChannelModule> | undefined
   if (!entry || typeof entry.tabType !== 'number' || typeof entry.load !== 'function') {
     console.error('[news/channels] not a channel module:', file)
     continue
   }
-  channels.set(entry.tabType, defineAsyncComponent(entry.load as ChannelModule['load']))
+  const load = entry.load as ChannelModule['load']
+  loaders.set(entry.tabType, load)
+  channels.set(entry.tabType, defineAsyncComponent(load))
+}
+
+/** Starts fetching a channel's code before its tab is drawn (the module cache keeps it). */
+export function preloadChannel(tabType: number): void {
+  void loaders
+    .get(tabType)?.()
+    ?.catch((error: unknown) => console.error('[news/channels] could not preload', tabType, error))
 }
 
 /** The component of a tab kind, or null for a kind without one (its page stays blank). */

@@ -389,3 +389,25 @@ describe('taps, sound and likes', () => {
     expect(asked).toEqual(['0'])
   })
 })
+
+describe('video elements', () => {
+  it('only the current item and its neighbours hold one, wherever the feed stands', async () => {
+    const { list } = setup({ '0': [1, 2, 3, 4, 5, 6, 7, 8] })
+    list.setUp()
+    await flush()
+    const held = () => list.items.map((_, i) => i).filter((i) => list.holdsVideo(i))
+    expect(held()).toEqual([0, 1])
+    for (const [to, expected] of [
+      [1, [0, 1, 2]],
+      [4, [3, 4, 5]],
+      [7, [6, 7]],
+      [2, [1, 2, 3]],
+    ] as const) {
+      await swipeTo(list, to)
+      expect(list.current.value).toBe(to)
+      expect(held()).toEqual(expected)
+    }
+    expect(list.holdsVideo(-1)).toBe(false)
+    expect(list.holdsVideo(8)).toBe(false)
+  })
+})

@@ -88,6 +88,11 @@ export function createFeedList(options: FeedListOptions) {
     oneOffs.add(t)
   }
 
+  /** Only the current item and its two neighbours hold a video element; the rest show their cover. */
+  function holdsVideo(index: number): boolean {
+    return index >= 0 && index < items.length && Math.abs(index - current.value) <= 1
+  }
+
   function videoId(index: number): string {
     const item = items[index]
     return item ? `${String(item.id)}${options.swId}${index}` : ''
@@ -391,6 +396,7 @@ export function createFeedList(options: FeedListOptions) {
       return tapCount
     },
     videoId,
+    holdsVideo,
     setUp,
     getData,
     onScroll,

@@ -1,0 +1,350 @@
+import { ref, shallowRef, type Ref } from 'vue'
+import { connectSocket, navigateTo, onShow, onUnload, showToast, type SocketTask } from '@/runtime'
+import { appConfig } from '@/features/shell/config'
+import { pickImage } from '@/features/shell/permission'
+import { LOGIN_ROUTE, msgOf, uploadImage } from '@/features/shell/request'
+import { getStoredValue, getToken } from '@/features/shell/storage'
+import { getLiveCommentList } from './api'
+import { commentFromFrame, commentFromRow, isRecord, parseFrame, rowsAt, sameId, textOf, withdrawable, type LiveComment } from './model'
+
+export type RoomType = 'live' | 'live_slow'
+
+/** Comments kept on screen; older ones leave the view and come back by history paging. */
+export const MAX_SHOWN_COMMENTS = 100
+export const HISTORY_PAGE_SIZE = 10
+const OPEN = 1
+
+export interface LiveChatOptions {
+  type: RoomType
+  /** the room id from the query; null while the page has none */
+  roomId: Ref<string | null>
+  /** the toast of a failed connection */
+  connectFailText: string
+  /** for tests: opens the socket */
+  connect?: (url: string) => SocketTask
+  /** for tests: asks one history page */
+  fetchHistory?: (params: Record<string, unknown>) => Promise<unknown>
+}
+
+/** The signed-in user as the chat sees it: the session token and the stored record's user id. */
+export function chatIdentity(): { token: string; userId: string } {
+  const token = getToken()
+  if (!token) return { token: '', userId: '' }
+  const user = getStoredValue('userInfo')
+  const userId = isRecord(user) ? textOf(user.user_id) || textOf(user.id) : ''
+  return { token, userId }
+}
+
+/**
+ * The chat of one room page: one socket per show, sign-in, text and picture comments,
+ * withdrawals and history paging. Without hooks (`createLiveChat`) it runs in unit tests.
+ */
+export function createLiveChat(options: LiveChatOptions) {
+  const { type, roomId } = options
+  const connect = options.connect ?? ((url: string) => connectSocket({ url }))
+  const fetchHistory = options.fetchHistory ?? getLiveCommentList
+
+  const commentlist = shallowRef<LiveComment[]>([])
+  const page = ref(1)
+  const showloadmore = ref(false)
+  const historyEnded = ref(false)
+  const tips = ref(false)
+  const onclick_id = ref<string | number>('')
+  const show_withdraw = ref(false)
+  /** bumps whenever the end of the list should come into view */
+  const scrollRequest = ref(0)
+  const con = ref('')
+  const zkShow = ref(false)
+  const token = ref('')
+  const user_id = ref('')
+  const signedIn = ref(0)
+
+  let socket: SocketTask | null = null
+  let historyLoading = false
+  let alive = true
+  const pendingRetracts = new Set<string>()
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  function later(fn: () => void, ms: number): void {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+  }
+
+  function readUser(): void {
+    const who = chatIdentity()
+    // only ever replaced, never cleared, while the page lives
+    if (who.token) token.value = who.token
+    if (who.userId) user_id.value = who.userId
+  }
+
+  function isOpen(): boolean {
+    return !!socket && socket.readyState === OPEN
+  }
+
+  function sendFrame(event: string, data: Record<string, unknown>): boolean {
+    if (!socket || !isOpen()) return false
+    try {
+      socket.send(JSON.stringify({ event, data }))
+      return true
+    } catch (error) {
+      console.error('[live/chat] send failed', error)
+      return false
+    }
+  }
+
+  function closeSocket(): void {
+    const old = socket
+    socket = null
+    signedIn.value = 0
+    if (!old) return
+    try {
+      old.close()
+    } catch (error) {
+      console.error('[live/chat] close failed', error)
+    }
+  }
+
+  function open(): void {
+    closeSocket()
+    let mine: SocketTask
+    try {
+      mine = connect(appConfig.wss)
+    } catch (error) {
+      console.error('[live/chat] connect failed', error)
+      showToast({ title: options.connectFailText, icon: 'error', duration: 2000 })
+      return
+    }
+    socket = mine
+    // every handler belongs to this one connection: a replaced one is ignored
+    mine.onOpen(() => {
+      if (socket === mine && roomId.value !== null) chartuserlogin()
+    })
+    mine.onMessage((data) => {
+      if (socket === mine) onFrame(data)
+    })
+    mine.onError(() => {
+      if (socket === mine) showToast({ title: options.connectFailText, icon: 'error', duration: 2000 })
+    })
+    mine.onClose(() => {
+      if (socket === mine) signedIn.value = 0
+    })
+  }
+
+  function chartuserlogin(): boolean {
+    return sendFrame('login', { type, live_id: roomId.value ?? '', token: token.value, host_demo: appConfig.baseURL })
+  }
+
+  function scrollToBottom(): void {
+    scrollRequest.value++
+  }
+
+  function append(comment: LiveComment): void {
+    if (commentlist.value.some((c) => sameId(c.id, comment.id))) return
+    let next = [...commentlist.value, comment]
+    if (next.length > MAX_SHOWN_COMMENTS) {
+      next = next.slice(next.length - MAX_SHOWN_COMMENTS)
+      // what left the view is history again
+      historyEnded.value = false
+    }
+    commentlist.value = next
+    scrollToBottom()
+  }
+
+  function onFrame(text: string): void {
+    const frame = parseFrame(text)
+    if (!frame) return
+    const reply = frame.data
+    const good = Number(reply.code) === 200
+    if (frame.event === 'login') {
+      if (good) signedIn.value = 1
+    } else if (frame.event === 'chat') {
+      if (!good) return
+      const comment = commentFromFrame(reply.data)
+      if (comment) append(comment)
+    } else if (frame.event === 'retract') {
+      const id = textOf(reply.data)
+      if (!good) {
+        pendingRetracts.delete(id)
+        showToast({ title: msgOf(reply, '撤回失败'), icon: 'error', duration: 2000 })
+        return
+      }
+      const at = commentlist.value.findIndex((c) => sameId(c.id, id))
+      if (at >= 0) commentlist.value = commentlist.value.filter((_, i) => i !== at)
+      if (tips.value && sameId(onclick_id.value, id)) tips.value = false
+      // the note is the author's, once the server has taken the comment back
+      if (pendingRetracts.delete(id)) show_withdraw.value = true
+    }
+  }
+
+  /** Sends the composer's text with a picture address (empty for a text comment). */
+  function sendsockertmsg(image: string): boolean {
+    const content = con.value
+    if (!image && !content.trim()) return false
+    if (!isOpen()) {
+      showToast({ title: '发送失败，请稍后重试', icon: 'none', duration: 2000 })
+      // a socket that has gone is opened again; the text stays for another try
+      if (!socket || socket.readyState > OPEN) open()
+      return false
+    }
+    show_withdraw.value = false
+    if (!signedIn.value) chartuserlogin()
+    const sent = sendFrame('chat', { type, live_id: roomId.value ?? '', content, image, f_id: 0, host_demo: appConfig.baseURL })
+    if (!sent) {
+      showToast({ title: '发送失败，请稍后重试', icon: 'none', duration: 2000 })
+      return false
+    }
+    con.value = ''
+    zkShow.value = false
+    scrollToBottom()
+    return true
+  }
+
+  function send(): boolean {
+    return sendsockertmsg('')
+  }
+
+  async function chooseimages(): Promise<void> {
+    if (!token.value) {
+      showToast({ title: '请先登录', icon: 'error', duration: 2000 })
+      later(() => void navigateTo({ url: '/' + LOGIN_ROUTE }).catch(() => {}), 2000)
+      return
+    }
+    let uri = ''
+    try {
+      const path = await pickImage()
+      const data = await uploadImage(path)
+      uri = textOf(data.uri)
+    } catch (error) {
+      console.error('[live/chat] picture failed', error)
+    }
+    if (!alive) return
+    if (!uri) {
+      showToast({ title: '上传失败', icon: 'error', duration: 2000 })
+      return
+    }
+    sendsockertmsg(uri)
+  }
+
+  function handleLongPress(comment: LiveComment): void {
+    if (!token.value || !sameId(comment.user_id, user_id.value)) return
+    if (!withdrawable(comment.create_time, Date.now())) return
+    tips.value = true
+    onclick_id.value = comment.id
+  }
+
+  function hideTips(): void {
+    tips.value = false
+  }
+
+  function withdraw(comment: LiveComment): void {
+    tips.value = false
+    if (sendFrame('retract', { type, live_id: roomId.value ?? '', content_id: comment.id })) pendingRetracts.add(textOf(comment.id))
+    else showToast({ title: '撤回失败，请稍后重试', icon: 'none', duration: 2000 })
+  }
+
+  /** "重新编辑": opens the composer with whatever it holds. */
+  function reedit(): void {
+    zkShow.value = true
+  }
+
+  async function getComment(): Promise<void> {
+    if (historyLoading || historyEnded.value) return
+    historyLoading = true
+    const first = commentlist.value[0]
+    const firstPage = page.value === 1
+    let reply: unknown
+    try {
+      reply = await fetchHistory({
+        page_no: page.value,
+        page_size: HISTORY_PAGE_SIZE,
+        type,
+        live_id: roomId.value ?? '',
+        comment_id: first ? first.id : '',
+      })
+    } catch (error) {
+      console.error('[live/chat] history failed', error)
+      reply = null
+    } finally {
+      historyLoading = false
+    }
+    if (!alive) return
+    const rows = rowsAt(reply)
+    if (!rows) {
+      showToast({ title: '请求错误', icon: 'error', duration: 2000 })
+      return
+    }
+    const older = rows
+      .map(commentFromRow)
+      .filter((c): c is LiveComment => !!c && !commentlist.value.some((s) => sameId(s.id, c.id)))
+      .reverse()
+    // history goes in front of what is shown, never in its place
+    if (older.length) commentlist.value = [...older, ...commentlist.value]
+    showloadmore.value = false
+    if (rows.length >= HISTORY_PAGE_SIZE) page.value++
+    else historyEnded.value = true
+    if (firstPage && older.length) scrollToBottom()
+  }
+
+  function scrolltoupper(): void {
+    if (historyLoading || historyEnded.value) return
+    showloadmore.value = true
+    void getComment()
+  }
+
+  /** On every show: pick up the user and replace the connection. */
+  function show(): void {
+    readUser()
+    open()
+  }
+
+  function unload(): void {
+    alive = false
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+    closeSocket()
+  }
+
+  return {
+    commentlist,
+    page,
+    showloadmore,
+    historyEnded,
+    tips,
+    onclick_id,
+    show_withdraw,
+    scrollRequest,
+    con,
+    zkShow,
+    token,
+    user_id,
+    signedIn,
+    chartuserlogin,
+    send,
+    sendsockertmsg,
+    chooseimages,
+    handleLongPress,
+    hideTips,
+    withdraw,
+    reedit,
+    getComment,
+    scrolltoupper,
+    scrollToBottom,
+    show,
+    unload,
+    /** for tests */
+    onFrame,
+  }
+}
+
+export type LiveChat = ReturnType<typeof createLiveChat>
+
+/** The chat of a room page: connects on every show, closes on unload. */
+export function useLiveChat(options: LiveChatOptions): LiveChat {
+  const chat = createLiveChat(options)
+  onShow(() => chat.show())
+  onUnload(() => chat.unload())
+  return chat
+}

@@ -1,0 +1,8 @@
+import type { PageLoader } from '@/runtime'
+
+export default {
+  'wenlv/pages/vote/index': () => import('./pages/VoteListPage.vue'),
+  'wenlv/pages/vote/vote': () => import('./pages/VotePage.vue'),
+  'wenlv/pages/vote/list': () => import('./pages/VoteRankPage.vue'),
+  'wenlv/pages/vote/details': () => import('./pages/CandidatePage.vue'),
+} satisfies Record<string, PageLoader>
