@@ -2,10 +2,14 @@ import { defineConfig } from '@playwright/test'
 import { cpus } from 'node:os'
 import { chromiumArgs, findChromium } from './e2e/browser'
 
+// each run keeps its own output folder, so runs side by side do not clear each other's traces;
+// workers inherit the name through the environment
+process.env.E2E_OUTPUT ??= `test-results/run-${Date.now()}-${process.pid}`
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: /.*\.spec\.ts$/,
-  outputDir: process.env.E2E_OUTPUT ?? 'test-results',
+  outputDir: process.env.E2E_OUTPUT,
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : Math.max(2, Math.min(8, cpus().length - 1)),

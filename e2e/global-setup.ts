@@ -7,7 +7,7 @@ import { join } from 'node:path'
 export default function globalSetup(): void {
   if (process.env.E2E_DIST) return
   const out = mkdtempSync(join(tmpdir(), 'tingyu-e2e-'))
-  execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
+  execFileSync('npx', ['vite', 'build', '--bypass-lock', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
     stdio: 'inherit',
     env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
   })

@@ -89,6 +89,13 @@ test('a message with a picked department and an uploaded picture goes out as the
   expect(app.route()).toBe(FORM)
   await page.clock.runFor(100)
   await expect.poll(() => app.route()).toBe(TAB)
+  // the stand-in lists it first among the newest, waiting to be accepted, and opens it
+  await app.open('/' + TAB)
+  const first = app.layer(TAB).getByTestId('message-row').first()
+  await expect(first).toContainText('幸福里小区路灯损坏')
+  await expect(first).toContainText('待受理')
+  await first.click()
+  await expect(page.locator('.ty-page:visible').last()).toContainText('东门到菜市场六盏路灯不亮。')
 })
 
 test('the checks run in order, a failed check starts the 1500 ms guard, and 公开 sends is_user_public "1" without a picture', async ({ app, page }) => {

@@ -17,7 +17,23 @@ async function holdKeyword(page: Page, path: string, name: string) {
     if (new URL(route.request().url()).searchParams.get('name') === name) await gate
     await route.fallback()
   })
-  return () => release()
+  // resolves once the held reply has reached the page and been handled
+  return async () => {
+    const done = page.waitForEvent('requestfinished', (r) => {
+      const u = new URL(r.url())
+      return u.pathname.includes(path) && u.searchParams.get('name') === name
+    })
+    release()
+    await done
+    await settle(page)
+  }
+}
+
+/** A round trip through the page's network: replies that reached it before have been handled. */
+async function settle(page: Page) {
+  await page.evaluate(async () => {
+    await (await fetch('/favicon.svg', { cache: 'no-store' })).arrayBuffer()
+  })
 }
 
 test.describe('notifications', () => {
@@ -65,7 +81,7 @@ test.describe('notifications', () => {
     await expect(layer.locator('.module-rows__row').first()).toBeVisible()
     nav.length = 0
     await layer.locator('.module-rows__row').filter({ hasText: '周末亲子陶艺课开放报名' }).click()
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(nav).toEqual([])
   })
 
@@ -78,8 +94,7 @@ test.describe('notifications', () => {
     await layer.getByRole('searchbox').pressSequentially('陶艺课开')
     await expect.poll(() => asked.filter((q) => q.name).map((q) => [q.name, q.page_no])).toEqual([['陶', '1'], ['陶艺', '1'], ['陶艺课', '1'], ['陶艺课开', '1']])
     await expect(layer.locator('.module-rows__heading')).toHaveText('搜索结果(1)')
-    release()
-    await page.waitForTimeout(300)
+    await release()
     // the reply for "陶艺" (three rows) came last but belongs to an older text
     await expect(layer.locator('.module-rows__heading')).toHaveText('搜索结果(1)')
     await layer.getByRole('searchbox').fill('没有这样的通知')
@@ -132,7 +147,7 @@ test.describe('search', () => {
     await expect(layer.locator('.module-rows__heading')).toHaveText('搜索结果(25)')
     await layer.evaluate((el) => el.querySelector('.ty-page__body')!.scrollTo({ top: 0 }))
     await toBottom(layer)
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(searches.map((q) => [q.name, q.page_no, q.page_size])).toEqual([['报道', '1', '20'], ['报道', '2', '20']])
 
     await layer.locator('.van-field__clear').tap()
@@ -176,8 +191,7 @@ test.describe('search', () => {
     await layer.getByRole('searchbox').fill('陶艺')
     await expect(layer.locator('.module-rows__heading')).toHaveText(/搜索结果\(\d+\)/)
     const shown = await layer.locator('.module-rows__name').allInnerTexts()
-    release()
-    await page.waitForTimeout(400)
+    await release()
     expect(await layer.locator('.module-rows__name').allInnerTexts()).toEqual(shown)
     expect(shown.every((t) => t.includes('陶艺'))).toBe(true)
   })

@@ -14,6 +14,9 @@ test.describe('configured pages', () => {
     await expect(places).toHaveCount(17)
     await expect(layer.locator('.index-skeleton')).toHaveCount(0)
     await expect(layer.locator('.decorate-page')).toHaveCSS('background-color', 'rgb(245, 246, 248)')
+    // under the layout's own colour the page itself is white, its title bar as every page's
+    await expect(layer).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+    await expect(layer.locator('.ty-titlebar')).toHaveCSS('background-color', 'rgb(248, 248, 248)')
     // an unknown kind and a hidden widget keep their places and draw nothing
     await expect(places.nth(12)).toHaveAttribute('data-widget', 'unknown_kind')
     await expect(places.nth(12)).toBeEmpty()
@@ -73,6 +76,7 @@ test.describe('configured pages', () => {
     await expect(layer.locator('.decorate-widget[data-widget="adbanner"]')).toBeEmpty()
     await expect(layer.locator('.w-title__main')).toHaveText('汀屿非遗周末课堂')
     await expect(layer.locator('.decorate-page')).toHaveCSS('background-image', /micro-bg/)
+    await expect(layer).toHaveCSS('background-color', 'rgb(255, 255, 255)')
     expect(asked[0]).toEqual({ id: '1' })
 
     await app.open('/' + MICRO + '?id=2')

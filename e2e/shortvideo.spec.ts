@@ -209,3 +209,43 @@ test('the share button fills the sheet from the current video', async ({ app, pa
   await page.locator('.sv-share').getByText('取消').click()
   await expect(page.locator('.sv-share')).toBeHidden()
 })
+
+// The tick by platform: the host's impact on iOS, a short vibration on Android, nothing elsewhere.
+const PREVIEW = 'shortvideo/pages/previewVideo/appIndex-n'
+async function doubleTapPreview(app: { pauseClock(): Promise<void>; open(p: string): Promise<void>; layer(r: string): ReturnType<Page['locator']> }, page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __vibrations: unknown[] }
+    w.__vibrations = []
+    Object.defineProperty(Navigator.prototype, 'vibrate', { configurable: true, value: (p: unknown) => (w.__vibrations.push(p), true) })
+  })
+  await app.pauseClock()
+  await app.open('/' + PREVIEW)
+  const cell = app.layer(PREVIEW).locator('.tw-videon__cell[data-index="0"]')
+  await expect(cell.locator('.tw-videon__like span')).toHaveText('120')
+  await page.clock.runFor(1000)
+  await cell.getByTestId('tap-layer').dblclick({ position: { x: 150, y: 300 } })
+  await expect(app.layer(PREVIEW).locator('.tw-videon__heart')).toBeVisible()
+  return page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations)
+}
+
+for (const c of [
+  { host: 'ios' as const, impacts: 1 },
+  { host: 'web' as const, impacts: 0 },
+]) {
+  test(`a native host on ${c.host}: ${c.impacts} impact, no vibration of the page`, async ({ app, page }) => {
+    await app.nativeHost({ platform: c.host })
+    expect(await doubleTapPreview(app, page)).toEqual([])
+    expect((await app.nativeCalls()).filter((call) => call.method === 'haptic.impact')).toHaveLength(c.impacts)
+  })
+}
+
+test('a plain desktop browser gives no tick', async ({ app, page }) => {
+  expect(await doubleTapPreview(app, page)).toEqual([])
+})
+
+test.describe('a plain browser on Android', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36' })
+  test('vibrates shortly once', async ({ app, page }) => {
+    expect(await doubleTapPreview(app, page)).toEqual([15])
+  })
+})

@@ -53,7 +53,7 @@ test.describe('video detail page', () => {
     await expect(layer.getByText('本期看点')).toHaveCount(0)
   })
 
-  test('a double tap pauses a playing video and plays it again', async ({ app }) => {
+  test('only a double tap pauses a playing video and plays it again', async ({ app }) => {
     await app.open(`/${VIDEO}?id=7010`)
     const layer = app.layer(VIDEO)
     const video = layer.locator('video')
@@ -64,9 +64,15 @@ test.describe('video detail page', () => {
     })
     const paused = () => video.evaluate((v: HTMLVideoElement) => v.paused)
     await expect.poll(paused).toBe(false)
-    await layer.locator('.video-detail__tap').dblclick()
+    // nothing lies over the player: its own controls take the taps
+    expect(await video.evaluate((v) => document.elementFromPoint(v.getBoundingClientRect().left + 60, v.getBoundingClientRect().top + 60) === v)).toBe(true)
+    await video.dblclick()
     await expect.poll(paused).toBe(true)
-    await layer.locator('.video-detail__tap').dblclick()
+    // a single tap does not start it
+    await video.tap()
+    await video.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    expect(await paused()).toBe(true)
+    await video.dblclick()
     await expect.poll(paused).toBe(false)
   })
 

@@ -3,6 +3,7 @@ import { join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Raw, fail, ok, type Ctx, type Router } from '../framework'
 import { pic, svgReply } from '../pictures'
+import { articleTitle } from '../catalogue'
 import { origin, seedSampleUser, seeded, today, userOf } from '../shared'
 
 // News and video articles, their hot lists, comments (with replies, likes and
@@ -190,6 +191,11 @@ function clipOf(id: number, root: string): string {
   return `${root}/media/articles/${CLIPS[id % CLIPS.length]}`
 }
 
+/** The title a list gave the article, or one made from its id. */
+function titleOf(id: number): string {
+  return articleTitle(id) ?? TITLES[id % TITLES.length]
+}
+
 function kindOf(id: number): number {
   const fixed: Record<number, number> = { 7005: 5, 7006: 4, 7007: 11, 7010: 4 }
   if (fixed[id] !== undefined) return fixed[id]
@@ -202,7 +208,7 @@ function hotList(id: number, root: string): Array<Record<string, unknown>> {
   const count = id === 7010 ? 3 : 3 + (id % 3)
   return Array.from({ length: count }, (_, i) => {
     const other = 1000 + ((id * 13 + i * 37) % 900)
-    const title = TITLES[other % TITLES.length]
+    const title = titleOf(other)
     const web = id !== 7010 && i === count - 1 && id % 2 === 0
     return {
       id: other,
@@ -219,7 +225,7 @@ function hotList(id: number, root: string): Array<Record<string, unknown>> {
 
 function detailOf(id: number, root: string): Record<string, unknown> {
   const kind = kindOf(id)
-  const title = TITLES[id % TITLES.length]
+  const title = titleOf(id)
   const gallery = [0, 1, 2].map((n) => pic(`gallery-${id}-${n}`, 700, 405, `${title.slice(0, 4)} ${n + 1}/3`, root))
   const video = clipOf(id, root)
   const titlePic = kind === 5 ? gallery : id === 7006 ? [] : [pic(`poster-${id}`, 750, 420, title.slice(0, 6), root)]

@@ -1,4 +1,5 @@
 import { Raw, htmlPage, ok, page, type Router } from '../framework'
+import { noteArticles } from '../catalogue'
 import { pic, pictureReply, svgReply } from '../pictures'
 import { today } from '../shared'
 
@@ -194,6 +195,10 @@ function cardBackground(selected: number): Raw {
 function originOf(headers: Record<string, unknown>): string {
   return `http://${String(headers.host ?? 'localhost')}`
 }
+
+// what the feed, the pinned rows and the head lists name is what their articles show
+noteArticles(feedRows())
+noteArticles([...pinned().news_ding, ...pinned().news_deng, ...SCIENCE, ...RUMOURS])
 
 export default function register(r: Router): void {
   r.get('/showapi/index/mobile_tab', () => ok(HOME_TABS))

@@ -176,6 +176,10 @@ function inquiryOrigin(ctx: Ctx): string {
   return `http://${host}:${Number(port || 80) + 1}`
 }
 
+function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
@@ -268,7 +272,24 @@ export default function register(r: Router): void {
     if (!text(p.name)) return fail('请填写姓名')
     const id = store.nextId++
     store.submitted.push({ id, user_id: user.id, ...p })
-    // new messages wait for review before they are listed
+    const type = Number(text(p.type))
+    const images = Array.isArray(p.image) ? p.image.filter((x): x is string => typeof x === 'string' && x !== '') : []
+    // listed at once, first among the newest, waiting to be accepted
+    store.messages.unshift({
+      id,
+      title,
+      content: `<p>${escapeHtml(text(p.content))}</p>`,
+      type: TYPE_NAMES[type] ? type : 4,
+      unit_id: unitId,
+      name: text(p.name),
+      avatar: '',
+      status: 1,
+      create_time: today(0, true),
+      is_user_public: text(p.is_user_public) === '0' ? '0' : '1',
+      image: images,
+      jindu: '',
+      banli: [],
+    })
     return ok({ id, message_sn: `TY${today(0, false).replace(/-/g, '')}${id}` }, '留言成功')
   })
 

@@ -1,4 +1,5 @@
 import { fail, ok, page, type Ctx, type Router } from '../framework'
+import { noteArticles } from '../catalogue'
 import { pic, pictureReply, svgReply } from '../pictures'
 import { seeded, today, userOf } from '../shared'
 
@@ -32,9 +33,15 @@ function time(daysAgo: number): string {
   return today(-daysAgo)
 }
 
+/** Rows that notifications name too. */
+const FIXED_HEADLINES: Record<number, string> = {
+  3101: '汀屿港新航线开通，首班货轮满载出港',
+  3102: '台风过境 城区排水系统运行正常',
+}
+
 /** A news row of the given kind; `pics` pictures. */
 function newsRow(id: number, news_type: number, is_large: number, pics: number, extra: Row = {}): Row {
-  const title = headline(id)
+  const title = FIXED_HEADLINES[id] ?? headline(id)
   return {
     id,
     news_id: id,
@@ -294,6 +301,10 @@ function microLayouts(id: string): Row | null {
 }
 
 const svg = pictureReply
+
+// news rows, search hits and notifications open articles that carry their own titles
+noteArticles([...NEWS_CHANNEL, ...VIDEO_CHANNEL, ...GENERAL, ...Object.keys(AREA_NAMES).flatMap(areaRows)])
+noteArticles([...NOTICES, ...SEARCHABLE].filter((row) => String(row.module_id) === '3'), 'name')
 
 export default function register(r: Router): void {
   r.get('/showapi/chatmini.chatmini_news/lists', newsList)

@@ -20,8 +20,8 @@ export const routes: RouteConfig[] = [
   { path: 'components/lq-upgrade/upgrade', title: '', flags: 'H', style: { transparent: true } }, // 13
   { path: 'pages/webview/webview', title: '' }, // 14
   { path: 'bundle/pages/index/index', title: '', flags: 'H W' }, // 15
-  { path: 'bundle/pages/decorate/index', title: '自定义主页' }, // 16
-  { path: 'bundle/pages/decorate/page', title: '微页面' }, // 17
+  { path: 'bundle/pages/decorate/index', title: '自定义主页', style: { background: '#FFFFFF', titleBackground: '#F8F8F8' } }, // 16
+  { path: 'bundle/pages/decorate/page', title: '微页面', style: { background: '#FFFFFF', titleBackground: '#F8F8F8' } }, // 17
   { path: 'bundle/pages/login/login', title: '欢迎登录' }, // 18
   { path: 'bundle/pages/login/bindlogin', title: '绑定手机号' }, // 19
   { path: 'bundle/pages/login/emailVerify', title: '邮箱验证' }, // 20

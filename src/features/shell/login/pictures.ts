@@ -1,4 +1,4 @@
-// The app's own pictures; while the build ships none, a drawn stand-in is shown.
+// The app's own pictures (public/static); should one fail to load, a drawn stand-in is shown.
 export const APPLE_ICON = '/static/apple-icon.png'
 export const DEFAULT_AVATAR = '/static/image/tx.png'
 
