@@ -13,7 +13,7 @@ import { ClientEnum, seedSampleUser, seeded, today, userOf, type User } from '..
 //   14002  SHOP_POOR_TOKEN  "standin-shop-poor-token"  wallet balance 0.00, no address
 // Every other buyer starts with a balance of 1000.00 and no address.
 //
-// Goods: 24 in five categories. 1406 (拼图) is sold out; the first spec of 1401 (雾霾蓝)
+// Goods: 24 in five categories. 1406 (拼图) is sold out; the third colour of 1401 (雾霾蓝)
 // and 14055 (珊瑚红 / L) have no stock; 1404, 1406, 1413 and 1417 are collected at a store.
 //
 // Pay ways: 1 balance, 2 WeChat Pay, 3 Alipay, 4 Toutiao (only for the Toutiao client).
@@ -543,6 +543,7 @@ interface Chargeable {
   amount: string
   cancelTime: number
   paid: boolean
+  closed?: boolean
   sn?: string
 }
 
@@ -555,8 +556,11 @@ function chargeable(ctx: Ctx, userId: number): Chargeable | string {
   const found = kind?.find(userId, orderId)
   if (!found) return '订单不存在'
   // goods orders have an order number of their own; other kinds show their id
-  const sn = text((found as { sn?: unknown }).sn) || (from === 'order' ? (findGoodsOrder(userId, orderId)?.sn ?? '') : '')
-  return { from, orderId, amount: found.amount, cancelTime: Number(found.cancelTime) || 0, paid: !!found.paid, sn: sn || undefined }
+  const goodsOrder = from === 'order' ? findGoodsOrder(userId, orderId) : undefined
+  const sn = text((found as { sn?: unknown }).sn) || (goodsOrder?.sn ?? '')
+  // a goods order the buyer cancelled (or that timed out) is closed
+  const closed = goodsOrder?.order_status === 4 && !found.paid
+  return { from, orderId, amount: found.amount, cancelTime: Number(found.cancelTime) || 0, paid: !!found.paid, closed, sn: sn || undefined }
 }
 
 function payWaysFor(scene: number, userId: number) {
@@ -572,13 +576,18 @@ function payWaysFor(scene: number, userId: number) {
 
 const key = (from: string, orderId: string) => `${from}:${orderId}`
 
-function markPaid(userId: number, c: { from: string; orderId: string }, payWay: number): void {
-  payableKind(c.from)?.markPaid(userId, c.orderId, payWay)
+/** Marks the order paid; false when its kind would not take it (a closed order). */
+function markPaid(userId: number, c: { from: string; orderId: string }, payWay: number): boolean {
+  const kind = payableKind(c.from)
+  kind?.markPaid(userId, c.orderId, payWay)
+  if (!kind?.find(userId, c.orderId)?.paid) return false
   payLog.set(key(c.from, c.orderId), { payWay, time: today() })
+  return true
 }
 
 function refusal(c: Chargeable): string | null {
   if (c.paid) return '订单已支付，请勿重复支付'
+  if (c.closed) return '订单已关闭，无法支付'
   if (c.cancelTime && Date.now() / 1000 >= c.cancelTime) return '订单已超时关闭，请重新下单'
   return null
 }
@@ -603,8 +612,9 @@ function prepay(ctx: Ctx) {
   if (payWay === PayWay.WALLET) {
     const balance = balanceOf(user.id)
     if (balance < cents) return fail(`余额不足，当前余额￥${money(balance)}`)
+    // charge only what the order's kind has taken as paid (a cancelled order is not)
+    if (!markPaid(user.id, c, PayWay.WALLET)) return fail('订单已关闭，无法支付')
     balances.set(user.id, balance - cents)
-    markPaid(user.id, c, PayWay.WALLET)
     return ok({ pay_way: PayWay.WALLET, config: [] }, '支付成功')
   }
   const no = `TY${Date.now().toString().slice(-10)}${String(++tradeSeq).padStart(4, '0')}`
@@ -802,7 +812,7 @@ export default function register(r: Router): void {
     trades.delete(trade.no)
     const found = payableKind(trade.from)?.find(trade.userId, trade.orderId)
     if (!found || found.paid || (found.cancelTime && Date.now() / 1000 >= found.cancelTime)) return fail('订单不可支付')
-    markPaid(trade.userId, trade, trade.payWay)
+    if (!markPaid(trade.userId, trade, trade.payWay)) return fail('订单不可支付')
     return ok([], 'SUCCESS')
   })
 

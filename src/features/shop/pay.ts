@@ -1,4 +1,4 @@
-import { callNative } from '@/runtime'
+import { callNative, NativeUnavailable, showToast } from '@/runtime'
 import { runForPlatform } from '@/features/shell/client'
 import { PayResultEnum, PayWayEnum, type PayResult } from './model'
 
@@ -7,13 +7,17 @@ import { PayResultEnum, PayWayEnum, type PayResult } from './model'
 
 type Provider = 'wxpay' | 'alipay'
 
+const PROVIDER_NAMES: Record<Provider, string> = { wxpay: '微信支付', alipay: '支付宝支付' }
+
 async function sheet(provider: Provider, orderInfo: unknown): Promise<PayResult> {
   try {
     await callNative('pay.request', { provider, orderInfo })
     return PayResultEnum.SUCCESS
   } catch (error) {
-    // a cancelled sheet, a refused payment or a browser without the sheets
+    // a cancelled sheet or a refused payment: the result page tells how the order stands
     console.log('[shop/pay] provider step failed', provider, error)
+    // a plain browser has no sheet at all: say why, or the user sees only "waiting"
+    if (error instanceof NativeUnavailable) showToast({ title: `请在汀屿融媒App中使用${PROVIDER_NAMES[provider]}`, icon: 'none', duration: 2000 })
     return PayResultEnum.FAIL
   }
 }
