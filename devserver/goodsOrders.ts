@@ -274,6 +274,8 @@ const SAMPLES: SampleSpec[] = [
   { status: 4, delivery: 2, lines: [[1, 1]], minutesAgo: 60 * 24 * 9 },
   { status: 3, delivery: 1, lines: [[2, 2]], minutesAgo: 60 * 24 * 20, pay_way: 3, order_type: 2 },
   { status: 3, delivery: 1, lines: [[4, 1]], minutesAgo: 60 * 24 * 25, pay_way: 2, order_type: 3 },
+  // shipped with no after-sale case open: receipt can be confirmed
+  { status: 2, delivery: 1, lines: [[3, 1]], minutesAgo: 60 * 20, pay_way: 2 },
 ]
 
 function addOrder(userId: number, spec: SampleSpec): GoodsOrderRecord {
@@ -576,6 +578,11 @@ const LIST_FILTERS: Record<OrderListType, (o: GoodsOrderRecord) => boolean> = {
   close: (o) => o.order_status === 4,
 }
 
+/** Newest placed first; orders of the same second by id. */
+function newestFirst(a: GoodsOrderRecord, b: GoodsOrderRecord): number {
+  return b.create_time.localeCompare(a.create_time) || b.id - a.id
+}
+
 /** A buyer's orders, newest first; `type` as the order list's tabs send it. */
 export function listGoodsOrders(userId: number, type: string = 'all'): GoodsOrderRecord[] {
   touch(userId)
@@ -584,7 +591,7 @@ export function listGoodsOrders(userId: number, type: string = 'all'): GoodsOrde
     .filter((o) => o.user_id === userId && !o.deleted)
     .map(settle)
     .filter(filter)
-    .sort((a, b) => b.id - a.id)
+    .sort(newestFirst)
 }
 
 /** Self-pickup orders that wait at a store (verified false) or were picked up (true), newest first. */
@@ -592,7 +599,7 @@ export function listPickupOrders(verified: boolean): GoodsOrderRecord[] {
   return [...orders.values()]
     .map(settle)
     .filter((o) => !o.deleted && o.delivery_type === 2 && (verified ? o.verification_status === 1 : o.order_status === 1 && !o.verification_status))
-    .sort((a, b) => b.id - a.id)
+    .sort(newestFirst)
 }
 
 /** The self-pickup order a pickup code belongs to (paid or picked up; not unpaid or closed). */
@@ -836,7 +843,8 @@ export function listCases(userId: number, type: string): AfterSaleCase[] {
     status_fail: ['refused', 'cancelled'],
   }
   const wanted = states[type as AfterSaleListType] ?? states.status_ing
-  return cases.filter((c) => c.user_id === userId && wanted.includes(c.state)).sort((a, b) => b.sub_id - a.sub_id)
+  return cases.filter((c) => c.user_id === userId && wanted.includes(c.state))
+    .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.sub_id - a.sub_id)
 }
 
 export function cancelCase(userId: number, masterId: unknown): ActionResult {
@@ -936,7 +944,7 @@ export interface ReviewRow {
 export function reviewRows(userId: number, reviewed: boolean): ReviewRow[] {
   touch(userId)
   const rows: ReviewRow[] = []
-  for (const order of [...orders.values()].sort((a, b) => b.id - a.id)) {
+  for (const order of [...orders.values()].sort(newestFirst)) {
     if (order.user_id !== userId) continue
     settle(order)
     for (const line of order.lines) {
