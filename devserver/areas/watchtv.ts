@@ -17,7 +17,7 @@ import { origin, today } from '../shared'
 // Comments of a video are the article comments of its id (news_id = id + 5000).
 //
 // Fixed records for tests: channels 1301–1303, stations 1311–1313, columns 1321–1334
-// (1321 has 25 videos, 1333 none; 1322's videos have list_type 0 and one row without
+// (the videos of column 1321 + n are 1300001 + n × 1000 onwards; 1321 has 25 videos, 1333 none; 1322's videos have list_type 0 and one row without
 // pictures, one with two; 1324 has a single video, so its related list is empty).
 
 const here = fileURLToPath(new URL('.', import.meta.url))
@@ -438,10 +438,25 @@ function replayFile(groupId: number, digits: string): string | null {
   return join(articleClips, `clip${(Number(digits.slice(8, 12)) % 3) + 1}.mp4`)
 }
 
-function serveMedia(ctx: Ctx): Raw {
+// Some native HLS players ask for a live playlist again at once while it has not moved
+// on; replies on one connection are spaced a second apart so they cannot spin.
+const lastPlaylist = new WeakMap<object, Map<string, number>>()
+const PLAYLIST_SPACING = 1000
+
+async function pacedPlaylist(ctx: Ctx, stream: string): Promise<Raw> {
+  const socket = ctx.req.socket as object
+  const seen = lastPlaylist.get(socket) ?? new Map<string, number>()
+  lastPlaylist.set(socket, seen)
+  const wait = (seen.get(stream) ?? 0) + PLAYLIST_SPACING - Date.now()
+  seen.set(stream, Date.now() + Math.max(0, wait))
+  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait))
+  return new Raw(200, PLAYLIST, livePlaylist(stream), { 'Cache-Control': 'no-store' })
+}
+
+function serveMedia(ctx: Ctx): Raw | Promise<Raw> {
   const rest = ctx.path.slice('/media/watchtv/'.length)
   let m = /^live\/((?:tv|fm)[1-3])\.m3u8$/.exec(rest)
-  if (m) return new Raw(200, PLAYLIST, livePlaylist(m[1]), { 'Cache-Control': 'no-store' })
+  if (m) return pacedPlaylist(ctx, m[1])
   m = /^vod\/(tv[1-3])\.m3u8$/.exec(rest)
   if (m) return new Raw(200, PLAYLIST, vodPlaylist(m[1]), { 'Cache-Control': 'public, max-age=3600' })
   m = /^((?:tv|fm)[1-3])\/seg([0-2])\.ts$/.exec(rest)
