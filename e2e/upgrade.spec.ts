@@ -18,7 +18,6 @@ async function openUpgrade(app: AppDriver, values: { name?: string; content?: st
 }
 
 const packageUrl = (app: AppDriver, query = '') => app.server.url + '/media/upgrade/tingyu-4.3.0.apk' + query
-const toast = (page: Page) => page.locator('.van-toast:visible')
 const installs = async (app: AppDriver) => (await app.nativeCalls()).filter((c) => c.method === 'package.install')
 const emit = (page: Page, name?: string) =>
   page.evaluate((n) => (window as unknown as { __nativeEmit: (e: string, p: unknown) => void }).__nativeEmit('package.added', n === undefined ? {} : { name: n }), name)
@@ -98,23 +97,23 @@ test.describe('upgrade page', () => {
       page.on('request', (r) => r.url() === target && seen.push(r.url()))
       const upgrade = await openUpgrade(app, { url: target, forceUpdate: 'true' })
       await upgrade.getByRole('button', { name: '立即更新' }).click()
-      await expect(toast(page)).toHaveText('下载失败')
+      await app.expectToast('下载失败')
       await expect(upgrade.getByRole('button', { name: '立即更新' })).toBeVisible()
       expect(seen.length > 0).toBe(requested)
       expect(await installs(app)).toHaveLength(0)
     })
   }
 
-  test('no address shows "下载链接不存在"; an installer failure shows "安装失败" and a tap tries again', async ({ app, page }) => {
+  test('no address shows "下载链接不存在"; an installer failure shows "安装失败" and a tap tries again', async ({ app }) => {
     await app.nativeHost({ platform: 'android', replies: { 'package.install': { $reject: 'no permission' } } })
     let upgrade = await openUpgrade(app, { url: '', forceUpdate: '1' })
     await upgrade.getByRole('button', { name: '立即更新' }).click()
-    await expect(toast(page)).toHaveText('下载链接不存在')
+    await app.expectToast('下载链接不存在')
     await expect(upgrade.getByRole('button', { name: '立即更新' })).toBeVisible()
 
     upgrade = await openUpgrade(app, { url: packageUrl(app), forceUpdate: '1' })
     await upgrade.getByRole('button', { name: '立即更新' }).click()
-    await expect(toast(page)).toHaveText('安装失败')
+    await app.expectToast('安装失败')
     await expect(upgrade.locator('.upgrade__progress')).toHaveText('立即安装')
     await upgrade.locator('.upgrade__progress').click()
     await expect.poll(() => installs(app)).toHaveLength(2)

@@ -76,7 +76,7 @@ export const routes: RouteConfig[] = [
   { path: 'watchtv/pages/index/videoDetails', title: '视频播报' }, // 69
   { path: 'wenlv/pages/index/index', title: '', flags: 'H W' }, // 70
   { path: 'wenlv/pages/index/successful', title: '预约成功' }, // 71
-  { path: 'wenlv/pages/my/my', title: '', flags: 'W' }, // 72
+  { path: 'wenlv/pages/my/my', title: '', flags: 'W', style: { background: '#f5f5f5', titleBackground: '#2bb5a6' } }, // 72
   { path: 'wenlv/pages/goods/goods', title: '商品列表' }, // 73
   { path: 'wenlv/pages/goods/details', title: '商品详情' }, // 74
   { path: 'wenlv/pages/goods/order', title: '预订单' }, // 75
@@ -99,8 +99,8 @@ export const routes: RouteConfig[] = [
   { path: 'wenlv/pages/my/goods/after_sale/after_sale', title: '售后' }, // 92
   { path: 'wenlv/pages/my/goods/input_express_info/input_express_info', title: '售后' }, // 93
   { path: 'wenlv/pages/my/goods/after_sale_detail/after_sale_detail', title: '售后详情' }, // 94
-  { path: 'wenlv/pages/my/goods/verification_list/verification_list', title: '核销' }, // 95
-  { path: 'wenlv/pages/my/goods/verification_detail/verification_detail', title: '核销详情' }, // 96
+  { path: 'wenlv/pages/my/goods/verification_list/verification_list', title: '核销', style: { background: '#FFFFFF', titleBackground: '#F8F8F8' } }, // 95
+  { path: 'wenlv/pages/my/goods/verification_detail/verification_detail', title: '核销详情', style: { background: '#FFFFFF', titleBackground: '#F8F8F8' } }, // 96
   { path: 'wenlv/pages/my/goods/address/address', title: '收货地址' }, // 97
   { path: 'wenlv/pages/my/goods/salesList', title: '售后' }, // 98
   { path: 'wenlv/pages/my/goods/comment', title: '商品评价' }, // 99
@@ -114,7 +114,7 @@ export const routes: RouteConfig[] = [
   { path: 'wenlv/pages/my/setup/email', title: '绑定邮箱' }, // 107
   { path: 'wenlv/pages/my/setup/password', title: '修改密码' }, // 108
   { path: 'wenlv/pages/my/setup/protocol', title: '隐私协议' }, // 109
-  { path: 'wenlv/pages/my/reservation/writeoff', title: '' }, // 110
+  { path: 'wenlv/pages/my/reservation/writeoff', title: '', style: { background: '#FFFFFF', titleBackground: '#F8F8F8' } }, // 110
   { path: 'wenlv/pages/my/feedback/addFeed', title: '意见反馈' }, // 111
   { path: 'wenlv/pages/my/feedback/feedSubmit', title: '反馈详情' }, // 112
   { path: 'wenlv/pages/my/comment', title: '我的评论' }, // 113
