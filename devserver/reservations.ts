@@ -549,7 +549,23 @@ function seedOrders(): void {
   })
 
   // the lighthouse's afternoon slot of tomorrow is fully booked by other visitors
-  addReservation({ userId: 16900, link_man: '游客', link_mobile: '13800016900', kind: 'scenic', target_id: 902, state: 'wait', name: '汀屿灯塔', day_time: today(1, false), am_type: 2, am_type_name: '下午', people_number: 20 })
+  const lighthouse = store.spots.find((x) => x.id === 902)!
+  addReservation({
+    userId: 16900,
+    link_man: '游客',
+    link_mobile: '13800016900',
+    kind: 'scenic',
+    target_id: 902,
+    state: 'wait',
+    name: lighthouse.name,
+    image: lighthouse.image,
+    level: lighthouse.level,
+    detailed_address: lighthouse.detailed_address,
+    day_time: today(1, false),
+    am_type: 2,
+    am_type_name: '下午',
+    people_number: 20,
+  })
 }
 
 seeded(() => {
