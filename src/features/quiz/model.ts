@@ -109,8 +109,10 @@ export function answerOf(options: QuizOption[], checked: Iterable<string>): stri
     .join(',')
 }
 
+/** Right when it equals the question's right letters exactly; a question without them is never right. */
 export function isRight(answer: string, question: QuizQuestion | undefined): boolean {
-  return !!question && answer === textOf(question.realanswer)
+  const real = textOf(question?.realanswer)
+  return real !== '' && answer === real
 }
 
 function seconds(value: unknown): number {
@@ -176,4 +178,39 @@ export function markText(value: unknown): string {
   const n = Number(value)
   if (!Number.isFinite(n)) return textOf(value)
   return Number.isInteger(n) ? String(n) : n.toFixed(2)
+}
+
+/** One formal result of the player (`myResult` → `score`). */
+export interface QuizScore {
+  id?: number | string
+  mark?: number | string
+  right?: number | string
+  error?: number | string
+  use_time?: number | string
+  create_time?: string
+  /** 0: no draw for this result */
+  status?: number | string
+  status_name?: string
+}
+
+/** A won prize (`myResult` → `prize`, and the staff's write-off rows). */
+export interface QuizPrize {
+  prize_image?: string
+  zj_name?: string
+  zj_level?: string
+  verification_status?: number | string
+  verification_status_text?: string
+  pickup_code?: string
+  image?: string
+  name?: string
+  create_time?: string
+}
+
+/** How the results page lays out: with prizes, plain, or (an unknown flag) nothing. No record counts as plain. */
+export function lotteryMode(quiz: QuizInfo | null): 'lottery' | 'plain' | 'none' {
+  const flag = quiz?.is_lottery ?? 0
+  const n = flag === '' ? 0 : Number(flag)
+  if (n === 1) return 'lottery'
+  if (n === 0) return 'plain'
+  return 'none'
 }

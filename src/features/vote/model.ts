@@ -141,20 +141,6 @@ export function picturesOf(value: unknown): string[] {
   return typeof value === 'string' && value ? [value] : []
 }
 
-const idOf = (row: VoteItem) => textOf(row.id)
-
-/**
- * Lays a refreshed page over the loaded rows: a candidate already shown takes its new
- * record in place, a new one is added at the end, so no candidate shows twice.
- */
-export function mergeRows(loaded: VoteItem[], fresh: VoteItem[]): VoteItem[] {
-  const byId = new Map(fresh.map((row) => [idOf(row), row]))
-  const merged = loaded.map((row) => byId.get(idOf(row)) ?? row)
-  const known = new Set(loaded.map(idOf))
-  for (const row of fresh) if (!known.has(idOf(row))) merged.push(row)
-  return merged
-}
-
 /** The rows of a list reply's `data.lists`, or null when the reply brought none. */
 export function listRowsOf(reply: unknown): VoteItem[] | null {
   if (!isOk(reply) || !isRecord(reply.data)) return null

@@ -30,8 +30,8 @@ export function useDeadline(onEnd: () => void) {
       }
       return
     }
-    // wake when the shown second changes
-    if (!hidden) timer = setTimeout(step, left % 1000 || 1000)
+    // wake just after the shown second changes (at the boundary itself it still shows the old one)
+    if (!hidden) timer = setTimeout(step, (left % 1000) + 10)
   }
 
   /** Counts down to `at` (ms since the epoch); null stops and shows zero. */
