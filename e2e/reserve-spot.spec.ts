@@ -142,8 +142,10 @@ test('the free-tour list: signed out asks to sign in first; a closed spot says s
   await list.getByTestId('spot-card').filter({ hasText: '渔村古渡' }).click()
   await app.expectToast('请登录', 'error')
   expect((await app.toasts()).map((t) => t.text)).not.toContain('预约未开放')
-
+  // the login page follows two seconds later; signed in, the list opens again
+  await expect(app.layer('bundle/pages/login/login')).toBeVisible()
   await page.evaluate(() => localStorage.setItem('ty:token', JSON.stringify({ v: 'standin-reserve-token' })))
+  await app.open('/' + SPOTS)
   await list.getByTestId('spot-card').filter({ hasText: '渔村古渡' }).click()
   await app.expectToast('预约未开放', 'error')
 

@@ -4,8 +4,12 @@ import type { Page } from '@playwright/test'
 
 test.use({ launchOptions: { executablePath: findChromium(), args: [...chromiumArgs(), '--autoplay-policy=no-user-gesture-required'] } })
 
+/** Whether the video plays; false while it does not exist yet (never waits, so a paused clock cannot stall it). */
 async function playing(page: Page, selector: string) {
-  return page.locator(selector).evaluate((el: HTMLVideoElement) => !el.paused)
+  return page.evaluate((sel) => {
+    const el = document.querySelector<HTMLVideoElement>(sel)
+    return !!el && !el.paused
+  }, selector)
 }
 
 /** Moves the paused clock on in small steps until the check holds (video events come in real time). */

@@ -11,8 +11,12 @@ function video(page: Page, id: string) {
   return page.locator(`video[id="${id}"]`)
 }
 
+/** The video's state, or null while it does not exist yet (never waits, so a paused clock cannot stall it). */
 async function videoState(page: Page, id: string) {
-  return video(page, id).evaluate((el: HTMLVideoElement) => ({ paused: el.paused, muted: el.muted, time: el.currentTime }))
+  return page.evaluate((vid) => {
+    const el = document.querySelector<HTMLVideoElement>(`video[id="${vid}"]`)
+    return el ? { paused: el.paused, muted: el.muted, time: el.currentTime } : null
+  }, id)
 }
 
 /** Moves the paused clock on in small steps until the check holds (video events come in real time). */
@@ -36,7 +40,7 @@ test('the tab plays its first video, then a swipe stops it and plays the next on
   await page.clock.runFor(1000)
   // first video: playing, and heard once it has reported progress
   await runUntil(page, async () => expect(await videoState(page, '5030tab020')).toMatchObject({ paused: false, muted: false }))
-  expect((await videoState(page, '5029tab021')).paused).toBe(true)
+  expect((await videoState(page, '5029tab021'))?.paused).toBe(true)
 
   await swipe(page, TAB, 1)
   await expect(layer.locator('.tw-videon__cell[data-index="0"]')).toHaveAttribute('data-state', 'play')
@@ -80,7 +84,7 @@ test('a double tap likes once; a single tap pauses with the play picture; the he
   const count = cell.locator('.tw-videon__like span')
   await expect(count).toHaveText('120')
   await page.clock.runFor(1000)
-  await runUntil(page, async () => expect((await videoState(page, '5030tab020')).paused).toBe(false))
+  await runUntil(page, async () => expect((await videoState(page, '5030tab020'))?.paused).toBe(false))
 
   // two taps inside the 200 ms window: a like, never a pause
   await cell.getByTestId('tap-layer').dblclick()
@@ -106,7 +110,7 @@ test('a double tap likes once; a single tap pauses with the play picture; the he
   await page.clock.runFor(10)
   await expect(cell).toHaveAttribute('data-state', 'pause')
   await expect(cell.getByAltText('播放')).toBeVisible()
-  expect((await videoState(page, '5030tab020')).paused).toBe(true)
+  expect((await videoState(page, '5030tab020'))?.paused).toBe(true)
 
   await cell.getByRole('button', { name: '点赞' }).click()
   await expect(count).toHaveText('120')
@@ -118,24 +122,24 @@ test('leaving the tab pauses the video; coming back it waits for a tap', async (
   await app.open('/' + TAB)
   const cell = app.layer(TAB).locator('.tw-videon__cell[data-index="0"]')
   await page.clock.runFor(1000)
-  await runUntil(page, async () => expect((await videoState(page, '5030tab020')).paused).toBe(false))
+  await runUntil(page, async () => expect((await videoState(page, '5030tab020'))?.paused).toBe(false))
   await page.locator('.ty-tabbar, [class*="tab-bar"], [class*="tabbar"]').getByText('首页').click()
   await expect(app.layer('pages/index/index')).toBeVisible()
-  expect((await videoState(page, '5030tab020')).paused).toBe(true)
+  expect((await videoState(page, '5030tab020'))?.paused).toBe(true)
   await page.getByText('短视频', { exact: true }).last().click()
   await expect(cell).toHaveAttribute('data-state', 'pause')
   await page.clock.runFor(2000)
-  expect((await videoState(page, '5030tab020')).paused).toBe(true)
+  expect((await videoState(page, '5030tab020'))?.paused).toBe(true)
   await cell.getByTestId('tap-layer').click()
   await page.clock.runFor(200)
-  await runUntil(page, async () => expect((await videoState(page, '5030tab020')).paused).toBe(false))
+  await runUntil(page, async () => expect((await videoState(page, '5030tab020'))?.paused).toBe(false))
   await expect(cell).toHaveAttribute('data-state', 'continue')
 })
 
 test('the author button opens the account page; a cover opens the preview player, whose author button goes back', async ({ app, page }) => {
   await app.open('/' + TAB)
   const cell = app.layer(TAB).locator('.tw-videon__cell[data-index="0"]')
-  await expect.poll(() => videoState(page, '5030tab020').then((s) => s.paused)).toBe(false)
+  await expect.poll(() => videoState(page, '5030tab020').then((s) => s?.paused)).toBe(false)
   await cell.getByRole('button', { name: '作者' }).click()
   const account = app.layer('shortvideo/pages/previewVideo/previewVideo')
   await expect(account.locator('.sv-account__name')).toHaveText('汀屿融媒')
@@ -143,7 +147,7 @@ test('the author button opens the account page; a cover opens the preview player
   await expect(account.locator('.sv-account__count b').nth(2)).toHaveText('35870')
   await expect(account.locator('.sv-account__work')).toHaveCount(10)
   // the feed under it stands paused
-  expect((await videoState(page, '5030tab020')).paused).toBe(true)
+  expect((await videoState(page, '5030tab020'))?.paused).toBe(true)
 
   // reaching the end of the works asks for the next page
   await account.getByTestId('works').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
