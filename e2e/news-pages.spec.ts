@@ -144,7 +144,7 @@ test.describe('general news list and test page', () => {
     expect(kinds).toEqual(['thumb', 'pics', 'thumb', 'large'])
     nav.length = 0
     await layer.locator('[data-kind="pics"]').first().click()
-    await expect(app.layer('wenlv/pages/answer/index').or(page.locator('body'))).toBeVisible()
+    await expect(app.layer('wenlv/pages/answer/index')).toBeVisible()
     await expect.poll(() => nav).toEqual(['/wenlv/pages/answer/index'])
   })
 

@@ -50,6 +50,8 @@ async function qrText(page: Page): Promise<string | undefined> {
 }
 
 test('a formal quiz from unit registration to its result, prize draw and prize code', async ({ app, page }) => {
+  // a long road through five pages: room for a busy machine
+  test.slow()
   const units = posts(page, '/showapi/answer.answer_index/setUnit')
   const results = posts(page, '/showapi/answer.answer_index/resultdt')
   await app.store('token', FRESH_PLAYER)

@@ -76,9 +76,17 @@ test.describe('upgrade page', () => {
 
   test('without a total size the box shows "下载中..." until the end, then installs; a nameless report closes the page', async ({ app, page }) => {
     await app.nativeHost({ platform: 'android' })
+    // the package is held back until the box has been seen downloading
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/media/upgrade/tingyu-4.3.0.apk?total=0', async (route) => {
+      await held
+      await route.fallback()
+    })
     const upgrade = await openUpgrade(app, { url: packageUrl(app, '?total=0') })
     await upgrade.getByRole('button', { name: '立即更新' }).click()
     await expect(upgrade.locator('.upgrade__progress')).toHaveText('下载中...')
+    release()
     await expect(upgrade.locator('.upgrade__progress')).toHaveText('立即安装')
     await expect(upgrade.locator('.upgrade__bar')).toHaveCount(0)
     await expect.poll(() => installs(app)).toHaveLength(1)
