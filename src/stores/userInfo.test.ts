@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { useUserInfoStore } from './userInfo'
+import { mergeUserRecord, useUserInfoStore } from './userInfo'
 
 beforeEach(() => setActivePinia(createPinia()))
 
@@ -30,5 +30,20 @@ describe('store userInfo', () => {
   it('tenBitTimestamp writes month and day without, and the time with leading zeros', () => {
     const seconds = new Date(2024, 2, 5, 7, 8, 9).getTime() / 1000
     expect(useUserInfoStore().tenBitTimestamp(seconds)).toBe('2024-3-5 07:08:09')
+  })
+})
+
+describe('mergeUserRecord', () => {
+  const login = { id: 9, nickname: '旧名', token: 'chat-tk', user_id: 9, mobile: '138****0001', verifier_data: ['x'] }
+
+  it('lays the user info over the centre record and keeps only the session fields of the login record', () => {
+    const merged = mergeUserRecord(login, { id: 9, nickname: '中心名', sn: '99', avatar: 'a.png' }, { nickname: '新名', email: '', avatar: 'b.png' })
+    expect(merged).toEqual({ id: 9, nickname: '新名', sn: '99', avatar: 'b.png', email: '', token: 'chat-tk', user_id: 9 })
+  })
+
+  it('takes the session fields from the replies when they carry them, and ignores odd records', () => {
+    expect(mergeUserRecord(login, { token: 'new' }, { user_id: 10 })).toEqual({ token: 'new', user_id: 10 })
+    expect(mergeUserRecord('', null, ['x'])).toEqual({})
+    expect(mergeUserRecord({ token: '' }, { id: 1 }, {})).toEqual({ id: 1 })
   })
 })

@@ -7,6 +7,26 @@ function addzero(n: number | string): string | number {
   return Number(n) < 10 ? '0' + String(n) : n
 }
 
+const SESSION_FIELDS = ['token', 'user_id'] as const
+
+function recordOf(value: unknown): UserRecord {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as UserRecord) : {}
+}
+
+/**
+ * The user record the my tab stores: the user-centre record with the user-info fields
+ * laid over it. The chat token and user id of the record the login stored stay, as the
+ * live rooms read them from here and neither reply carries them.
+ */
+export function mergeUserRecord(stored: unknown, centre: unknown, info: unknown): UserRecord {
+  const previous = recordOf(stored)
+  const merged: UserRecord = { ...recordOf(centre), ...recordOf(info) }
+  for (const key of SESSION_FIELDS) {
+    if (merged[key] === undefined && previous[key] !== undefined && previous[key] !== '') merged[key] = previous[key]
+  }
+  return merged
+}
+
 /** The running app's copy of the sign-in; pages read the stored values instead. */
 export const useUserInfoStore = defineStore('userInfo', () => {
   const token = ref('')
