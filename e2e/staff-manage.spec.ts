@@ -215,14 +215,10 @@ test('lost transfers change nothing and show nothing, and no console line carrie
   await expect(list.getByTestId('staff-card')).toHaveText(shown)
   expect(await app.toasts()).toEqual([])
   expect(lines.length).toBeGreaterThan(0)
-  // the shell's navigation log is checked on its own below
-  expect(lines.filter((l) => l.includes(MANAGE_CODE) && !l.includes('navigateTo 跳转至'))).toEqual([])
+  expect(lines.filter((l) => l.includes(MANAGE_CODE))).toEqual([])
 })
 
-test('the shell\'s navigation log leaves the code out of the staff list address', async ({ app, page }) => {
-  // Known fault, outside these pages: the shell logs each navigateTo address with its query.
-  // Remove this mark once it logs the path alone.
-  test.fail()
+test('the navigation log and the remembered page leave the code out of the staff list address', async ({ app, page }) => {
   const lines: string[] = []
   page.on('console', (m) => lines.push(m.text()))
   await open(app, CODE_PAGE)

@@ -54,8 +54,12 @@ test.describe('user centre', () => {
     await layer.getByTestId('verifier').click()
     await expect.poll(() => app.route()).toBe('wenlv/pages/my/goods/verification_list/verification_list')
 
-    await page.evaluate(() => localStorage.clear())
-    await signIn(app, STAFF)
+    // the same tab, now as staff with every role
+    await page.evaluate((who) => {
+      localStorage.clear()
+      localStorage.setItem('ty:token', JSON.stringify({ v: who.token }))
+      localStorage.setItem('ty:userInfo', JSON.stringify({ v: { id: who.id } }))
+    }, STAFF)
     await app.open('/' + CENTRE)
     layer = app.layer(CENTRE)
     await layer.getByTestId('verifier').click()

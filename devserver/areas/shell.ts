@@ -25,6 +25,9 @@ seeded(() => {
 })
 
 
+let resets = 0
+seeded(() => resets++)
+
 export default function register(r: Router): void {
   r.get('/showapi/ad.ad/lists', (ctx) => {
     const pos = Number(ctx.params.pos_id)
@@ -34,7 +37,13 @@ export default function register(r: Router): void {
   r.post('/showapi/login/refreshToken', (ctx) => {
     const user = userOf(ctx)
     if (!user) return fail('登录已失效，请重新登录', -1)
-    sessions.delete(String(ctx.headers.token))
+    // the old token stays good for a minute, so requests already on their way with it still count
+    const old = String(ctx.headers.token)
+    const at = resets
+    setTimeout(() => {
+      // a reset in between seeds the sample tokens afresh: leave them
+      if (at === resets && sessions.get(old) === user.id) sessions.delete(old)
+    }, 60_000).unref()
     const token = issueToken(user.id)
     return ok({ token, userInfo: { ...user, token, user_id: user.id } }, '刷新成功')
   })

@@ -86,6 +86,15 @@ export async function registerPush(): Promise<void> {
   onNative('push.message', (message) => handlePushMessage(message as PushMessage))
 }
 
+// Routes whose query carries a secret (the staff management code): their addresses are
+// logged and remembered without the query.
+const SECRET_QUERY_ROUTES = ['wenlv/pages/my/writeOffs/WriteList']
+
+export function withoutSecrets(address: string): string {
+  const [path] = address.split('?')
+  return SECRET_QUERY_ROUTES.includes(path.replace(/^\/+/, '')) ? path : address
+}
+
 export function installInterceptors(): void {
   addInterceptor('navigateTo', {
     invoke(args) {
@@ -94,11 +103,12 @@ export function installInterceptors(): void {
         const pages = getCurrentPages()
         const top = pages[pages.length - 1]
         if (top) {
-          console.log(TAG, '当前页面路径:' + top.fullPath)
-          setStoredValue('BACK_URL', top.fullPath)
+          const back = withoutSecrets(top.fullPath)
+          console.log(TAG, '当前页面路径:' + back)
+          setStoredValue('BACK_URL', back)
         }
       }
-      console.log(TAG, 'navigateTo 跳转至 ' + url)
+      console.log(TAG, 'navigateTo 跳转至 ' + withoutSecrets(url))
     },
     success: () => console.log(TAG, 'navigateTo 跳转成功'),
     fail: () => console.log(TAG, 'navigateTo 跳转失败'),

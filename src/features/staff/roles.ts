@@ -56,5 +56,5 @@ export function verifierAddress(roles: string[]): string | null {
 }
 
 export function openStaffPage(url: string): void {
-  void navigateTo({ url }).catch((error: unknown) => console.error('[staff] 页面跳转失败：', url, error))
+  void navigateTo({ url }).catch((error: unknown) => console.error('[staff] 页面跳转失败：', url.split('?')[0], error))
 }
