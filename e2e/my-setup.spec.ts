@@ -76,8 +76,10 @@ test.describe('account settings', () => {
     await setup.getByTestId('avatar').click()
     const chooser = page.waitForEvent('filechooser')
     await page.locator('.ty-modal').getByRole('button', { name: '允许', exact: true }).click()
+    // listen before the file goes in: the upload and the save can follow at once
+    const saved = page.waitForRequest('**/showapi/user/setInfo')
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
-    const sent = await page.waitForRequest('**/showapi/user/setInfo')
+    const sent = await saved
     const body = sent.postDataJSON() as { field: string; value: string }
     expect(body.field).toBe('avatar')
     expect(body.value).toMatch(/^\/upload\//)
