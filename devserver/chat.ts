@@ -137,6 +137,13 @@ export function connectionsOf(type: string, liveId: string): number {
   return n
 }
 
+/** Closes every socket of a room from the server's side (tests of a dropped connection). */
+export function dropConnections(type: string, liveId: string): number {
+  const members = [...(rooms.get(roomKey(type, liveId)) ?? [])]
+  for (const client of members) client.ws.close(1001, 'going away')
+  return members.length
+}
+
 function leave(client: Client): void {
   if (!client.room) return
   const members = rooms.get(client.room)

@@ -1,7 +1,7 @@
 import { fail, ok, page, type Ctx, type Query, type Router } from '../framework'
 import { pic } from '../pictures'
 import { origin, seedSampleUser, seeded, userOf, type User } from '../shared'
-import { broadcast, chatClock, connectionsOf, historyOf, historyPage, postComment, seedComment, setRoomCheck } from '../chat'
+import { broadcast, chatClock, connectionsOf, dropConnections, historyOf, historyPage, postComment, seedComment, setRoomCheck } from '../chat'
 
 // Live rooms (live now, upcoming, replays; a password room and outside-platform rooms),
 // the slow-live rooms, their likes and comment history. The chat itself is devserver/chat.ts.
@@ -43,6 +43,7 @@ interface LiveRoom {
   content: string
 }
 
+const SLOW_LIST_PATH = '/showapi/liveslow.live_slow/lists'
 const HARBOUR_STREAM = '/media/live/harbour.m3u8'
 const REPLAY = '/media/live/concert-replay.mp4'
 
@@ -274,7 +275,11 @@ export default function register(r: Router): void {
     return { isok: 1, dataObj: { playUrl: room.weizan === 'live' ? HARBOUR_STREAM : '', roomId: room.id, title: room.name } }
   })
 
-  r.get('/showapi/liveslow.live_slow/lists', (ctx) => {
+  // The slow-live list is this area's: a later area's copy of the endpoint (flat
+  // parameters only) must not replace it. TODO: drop the copy in news-more.ts.
+  const register = r.get.bind(r)
+  r.get = (path, handler) => (path === SLOW_LIST_PATH ? undefined : register(path, handler))
+  register(SLOW_LIST_PATH, (ctx) => {
     const q = wrapped(ctx)
     const name = String(q.name ?? '').trim()
     const rows = slowRooms.filter((x) => !name || x.title.includes(name) || x.address.includes(name))
@@ -323,6 +328,10 @@ export default function register(r: Router): void {
     const liveId = String(ctx.params.live_id ?? '')
     for (let i = 0; i < count; i++) postComment(type, liveId, i % 2 ? viewerA : viewerB, `第${i + 1}条弹幕`, '')
     return ok({ count })
+  })
+  r.post('/__standin/live/drop', (ctx) => {
+    if (!ctx.testing) return fail('接口不存在')
+    return ok({ dropped: dropConnections(String(ctx.params.type ?? 'live'), String(ctx.params.live_id ?? '')) })
   })
   r.get('/__standin/live/connections', (ctx) => {
     if (!ctx.testing) return fail('接口不存在')

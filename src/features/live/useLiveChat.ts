@@ -4,6 +4,7 @@ import { appConfig } from '@/features/shell/config'
 import { pickImage } from '@/features/shell/permission'
 import { LOGIN_ROUTE, msgOf, uploadImage } from '@/features/shell/request'
 import { getStoredValue, getToken } from '@/features/shell/storage'
+import { useUserInfoStore } from '@/stores/userInfo'
 import { getLiveCommentList } from './api'
 import { commentFromFrame, commentFromRow, isRecord, parseFrame, rowsAt, sameId, textOf, withdrawable, type LiveComment } from './model'
 
@@ -12,6 +13,7 @@ export type RoomType = 'live' | 'live_slow'
 /** Comments kept on screen; older ones leave the view and come back by history paging. */
 export const MAX_SHOWN_COMMENTS = 100
 export const HISTORY_PAGE_SIZE = 10
+const FLUSH_GAP_MS = 100
 const OPEN = 1
 
 export interface LiveChatOptions {
@@ -24,14 +26,37 @@ export interface LiveChatOptions {
   connect?: (url: string) => SocketTask
   /** for tests: asks one history page */
   fetchHistory?: (params: Record<string, unknown>) => Promise<unknown>
+  /** runs the batched append before the next paint (tests may run it at once) */
+  schedule?: (fn: () => void) => void
 }
 
-/** The signed-in user as the chat sees it: the session token and the stored record's user id. */
+function nextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn())
+  else setTimeout(fn, 16)
+}
+
+/** The session store's user record of this run (empty where no store is running). */
+function sessionUser(): Record<string, unknown> {
+  try {
+    const user: unknown = useUserInfoStore().userInfo
+    return isRecord(user) ? user : {}
+  } catch {
+    return {}
+  }
+}
+
+/**
+ * The signed-in user as the chat sees it: the stored session token, and the user id of
+ * the cached record or, where the my tab rewrote that without it, the session store's.
+ * The token never comes from the cached record, which may have lost it.
+ */
 export function chatIdentity(): { token: string; userId: string } {
   const token = getToken()
   if (!token) return { token: '', userId: '' }
-  const user = getStoredValue('userInfo')
-  const userId = isRecord(user) ? textOf(user.user_id) || textOf(user.id) : ''
+  const stored = getStoredValue('userInfo')
+  const user = isRecord(stored) ? stored : {}
+  const store = sessionUser()
+  const userId = textOf(user.user_id) || textOf(user.id) || textOf(store.user_id) || textOf(store.id)
   return { token, userId }
 }
 
@@ -43,6 +68,7 @@ export function createLiveChat(options: LiveChatOptions) {
   const { type, roomId } = options
   const connect = options.connect ?? ((url: string) => connectSocket({ url }))
   const fetchHistory = options.fetchHistory ?? getLiveCommentList
+  const schedule = options.schedule ?? nextFrame
 
   const commentlist = shallowRef<LiveComment[]>([])
   const page = ref(1)
@@ -141,9 +167,35 @@ export function createLiveChat(options: LiveChatOptions) {
     scrollRequest.value++
   }
 
+  // a busy room brings many comments a second: they go in together, one render per
+  // FLUSH_GAP_MS at most, which no reader can outpace
+  let incoming: LiveComment[] = []
+  let flushing = false
+  let lastFlush = -Infinity
   function append(comment: LiveComment): void {
-    if (commentlist.value.some((c) => sameId(c.id, comment.id))) return
-    let next = [...commentlist.value, comment]
+    incoming.push(comment)
+    if (incoming.length > MAX_SHOWN_COMMENTS) incoming = incoming.slice(-MAX_SHOWN_COMMENTS)
+    if (flushing) return
+    flushing = true
+    const wait = lastFlush + FLUSH_GAP_MS - Date.now()
+    if (wait > 0) later(() => schedule(flush), wait)
+    else schedule(flush)
+  }
+
+  function flush(): void {
+    flushing = false
+    lastFlush = Date.now()
+    if (!alive || !incoming.length) return
+    const shown = new Set(commentlist.value.map((c) => textOf(c.id)))
+    const fresh = incoming.filter((c) => {
+      const id = textOf(c.id)
+      if (shown.has(id)) return false
+      shown.add(id)
+      return true
+    })
+    incoming = []
+    if (!fresh.length) return
+    let next = [...commentlist.value, ...fresh]
     if (next.length > MAX_SHOWN_COMMENTS) {
       next = next.slice(next.length - MAX_SHOWN_COMMENTS)
       // what left the view is history again
@@ -171,8 +223,12 @@ export function createLiveChat(options: LiveChatOptions) {
         showToast({ title: msgOf(reply, '撤回失败'), icon: 'error', duration: 2000 })
         return
       }
-      const at = commentlist.value.findIndex((c) => sameId(c.id, id))
-      if (at >= 0) commentlist.value = commentlist.value.filter((_, i) => i !== at)
+      const waiting = incoming.findIndex((c) => sameId(c.id, id))
+      if (waiting >= 0) incoming.splice(waiting, 1)
+      else {
+        const at = commentlist.value.findIndex((c) => sameId(c.id, id))
+        if (at >= 0) commentlist.value = commentlist.value.filter((_, i) => i !== at)
+      }
       if (tips.value && sameId(onclick_id.value, id)) tips.value = false
       // the note is the author's, once the server has taken the comment back
       if (pendingRetracts.delete(id)) show_withdraw.value = true
