@@ -4,26 +4,23 @@ import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
 import type { PageContext } from '../runtime/pageContext'
 import type { ResolvedRoute } from '../runtime/pageTable'
 
-// A controllable observer: the test says which elements are on screen.
-class FakeObserver {
-  static all: FakeObserver[] = []
-  readonly watched = new Set<Element>()
-  constructor(private readonly callback: IntersectionObserverCallback) {
-    FakeObserver.all.push(this)
-  }
-  observe(el: Element) {
-    this.watched.add(el)
-  }
-  unobserve(el: Element) {
-    this.watched.delete(el)
-  }
-  disconnect() {
-    this.watched.clear()
-  }
-  show(el: Element, on: boolean) {
-    if (!this.watched.has(el)) return
-    this.callback([{ target: el, isIntersecting: on } as unknown as IntersectionObserverEntry], this as unknown as IntersectionObserver)
-  }
+// A controllable layout: the test says which elements lie in the window; the
+// module finds out when something scrolls, one look per frame.
+const placed = new Set<Element>()
+const realRect = Element.prototype.getBoundingClientRect
+function fakeRect(this: Element): DOMRect {
+  const on = placed.has(this)
+  return { x: 0, y: on ? 100 : 5000, top: on ? 100 : 5000, left: 0, width: 300, height: 150, bottom: on ? 250 : 5150, right: 300, toJSON() {} } as DOMRect
+}
+/** Puts the element in or out of the window, scrolls and lets a frame pass. */
+function show(el: Element, on: boolean, scroller: EventTarget = document) {
+  if (on) placed.add(el)
+  else placed.delete(el)
+  scroller.dispatchEvent(new Event('scroll'))
+  vi.advanceTimersToNextFrame()
+}
+function frame() {
+  vi.advanceTimersToNextFrame()
 }
 
 let visibility: DocumentVisibilityState = 'visible'
@@ -32,8 +29,10 @@ let runtime: typeof import('../runtime/pageContext')
 
 beforeEach(async () => {
   vi.useFakeTimers()
-  FakeObserver.all = []
-  vi.stubGlobal('IntersectionObserver', FakeObserver)
+  placed.clear()
+  Element.prototype.getBoundingClientRect = fakeRect
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: 375 })
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: 812 })
   visibility = 'visible'
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility })
   // the shared timer and observer live in the module: a fresh copy per test
@@ -47,6 +46,7 @@ afterEach(() => {
   for (const w of wrappers.splice(0)) w.unmount()
   vi.useRealTimers()
   vi.unstubAllGlobals()
+  Element.prototype.getBoundingClientRect = realRect
 })
 
 function pageContext(): PageContext {
@@ -93,20 +93,16 @@ function host(intervals: number[], ctx: PageContext | null = pageContext(), useO
   return { wrapper, turns, swipeEl, boxEl, ctx }
 }
 
-function observer(): FakeObserver {
-  expect(FakeObserver.all).toHaveLength(1)
-  return FakeObserver.all[0]
-}
-
 describe('useCarouselAutoplay', () => {
   it('turns only while the carousel is on screen, a full interval after it comes into view', async () => {
     const h1 = host([3000])
     await nextTick()
+    frame()
     vi.advanceTimersByTime(10000)
     expect(h1.turns()).toEqual([0])
     expect(vi.getTimerCount()).toBe(0)
 
-    observer().show(h1.swipeEl(0), true)
+    show(h1.swipeEl(0), true)
     vi.advanceTimersByTime(2999)
     expect(h1.turns()).toEqual([0])
     vi.advanceTimersByTime(1)
@@ -114,43 +110,82 @@ describe('useCarouselAutoplay', () => {
     vi.advanceTimersByTime(6000)
     expect(h1.turns()).toEqual([3])
 
-    observer().show(h1.swipeEl(0), false)
+    // any scroller of the app counts, not only the document's
+    show(h1.swipeEl(0), false, h1.wrapper.element)
     vi.advanceTimersByTime(10000)
     expect(h1.turns()).toEqual([3])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a carousel that is on screen when it mounts starts without a scroll', async () => {
+    placed.add(document.body)
+    const h1 = host([3000])
+    await nextTick()
+    placed.add(h1.swipeEl(0))
+    frame()
+    vi.advanceTimersByTime(3000)
+    expect(h1.turns()).toEqual([1])
+  })
+
+  it('stops turning when layout moves it off screen, even without a scroll', async () => {
+    const h1 = host([3000])
+    await nextTick()
+    show(h1.swipeEl(0), true)
+    vi.advanceTimersByTime(3000)
+    expect(h1.turns()).toEqual([1])
+    placed.delete(h1.swipeEl(0))
+    vi.advanceTimersByTime(9000)
+    expect(h1.turns()).toEqual([1])
     expect(vi.getTimerCount()).toBe(0)
   })
 
   it('serves every carousel from one timer, each at its own interval', async () => {
     const h1 = host([3000, 3000, 4000])
     await nextTick()
-    for (let i = 0; i < 3; i++) observer().show(h1.swipeEl(i), true)
+    for (let i = 0; i < 3; i++) placed.add(h1.swipeEl(i))
+    show(h1.swipeEl(0), true)
     expect(vi.getTimerCount()).toBe(1)
     vi.advanceTimersByTime(12000)
     expect(h1.turns()).toEqual([4, 4, 3])
     expect(vi.getTimerCount()).toBe(1)
-    expect(carousel.carouselAutoplayState()).toEqual({ registered: 3, running: 3, timerArmed: true })
+    expect(carousel.carouselAutoplayState()).toEqual({ registered: 3, running: 3, timerArmed: true, watchingScroll: true })
   })
 
-  it('rests while its page is hidden, stops observing, and resumes when the page is shown', async () => {
+  it('one look per frame, however many scroll events arrive', async () => {
+    const h1 = host([3000, 3000])
+    await nextTick()
+    frame()
+    const spy = vi.spyOn(Element.prototype, 'getBoundingClientRect')
+    for (let i = 0; i < 20; i++) document.dispatchEvent(new Event('scroll'))
+    frame()
+    expect(spy).toHaveBeenCalledTimes(2)
+    expect(h1.turns()).toEqual([0, 0])
+  })
+
+  it('rests while its page is hidden, stops listening, and resumes when the page is shown', async () => {
     const h1 = host([3000])
     await nextTick()
-    const io = observer()
-    io.show(h1.swipeEl(0), true)
+    show(h1.swipeEl(0), true)
     vi.advanceTimersByTime(3000)
     expect(h1.turns()).toEqual([1])
 
     h1.ctx!.visible.value = false
     await nextTick()
-    expect(io.watched.size).toBe(0)
+    expect(carousel.carouselAutoplayState().watchingScroll).toBe(false)
+    const spy = vi.spyOn(Element.prototype, 'getBoundingClientRect')
+    document.dispatchEvent(new Event('scroll'))
+    frame()
     vi.advanceTimersByTime(20000)
+    expect(spy).not.toHaveBeenCalled()
     expect(h1.turns()).toEqual([1])
     expect(vi.getTimerCount()).toBe(0)
+    spy.mockRestore()
 
     h1.ctx!.visible.value = true
     await nextTick()
-    expect(io.watched.has(h1.swipeEl(0))).toBe(true)
-    // the engine reports the element again once it is observed
-    io.show(h1.swipeEl(0), true)
+    expect(carousel.carouselAutoplayState().watchingScroll).toBe(true)
+    // it looks again once the page is back, without waiting for a scroll
+    frame()
     vi.advanceTimersByTime(2999)
     expect(h1.turns()).toEqual([1])
     vi.advanceTimersByTime(1)
@@ -160,7 +195,7 @@ describe('useCarouselAutoplay', () => {
   it('rests while the app is in the background', async () => {
     const h1 = host([3000])
     await nextTick()
-    observer().show(h1.swipeEl(0), true)
+    show(h1.swipeEl(0), true)
     vi.advanceTimersByTime(1500)
     visibility = 'hidden'
     document.dispatchEvent(new Event('visibilitychange'))
@@ -175,7 +210,7 @@ describe('useCarouselAutoplay', () => {
   it('holds under a finger and waits a full interval after it lets go', async () => {
     const h1 = host([3000])
     await nextTick()
-    observer().show(h1.swipeEl(0), true)
+    show(h1.swipeEl(0), true)
     vi.advanceTimersByTime(2000)
     h1.swipeEl(0).dispatchEvent(new Event('touchstart'))
     vi.advanceTimersByTime(10000)
@@ -190,55 +225,52 @@ describe('useCarouselAutoplay', () => {
   it('watches the given element instead of the swipe when one is passed', async () => {
     const h1 = host([3000], pageContext(), true)
     await nextTick()
-    const io = observer()
-    expect(io.watched.has(h1.boxEl(0))).toBe(true)
-    expect(io.watched.has(h1.swipeEl(0))).toBe(false)
-    io.show(h1.boxEl(0), true)
+    show(h1.swipeEl(0), true)
+    vi.advanceTimersByTime(6000)
+    expect(h1.turns()).toEqual([0])
+    show(h1.boxEl(0), true)
     vi.advanceTimersByTime(3000)
     expect(h1.turns()).toEqual([1])
   })
 
-  it('lets go of its timer and observer when unmounted', async () => {
+  it('lets go of its timer and listeners when unmounted', async () => {
     const h1 = host([3000, 5000])
     await nextTick()
-    const io = observer()
-    io.show(h1.swipeEl(0), true)
-    io.show(h1.swipeEl(1), true)
+    placed.add(h1.swipeEl(1))
+    show(h1.swipeEl(0), true)
     h1.wrapper.unmount()
     wrappers.splice(0)
-    expect(io.watched.size).toBe(0)
     expect(vi.getTimerCount()).toBe(0)
-    expect(carousel.carouselAutoplayState()).toEqual({ registered: 0, running: 0, timerArmed: false })
+    expect(carousel.carouselAutoplayState()).toEqual({ registered: 0, running: 0, timerArmed: false, watchingScroll: false })
   })
 
-  it('works outside a page and without an observer, as on screen', async () => {
-    vi.stubGlobal('IntersectionObserver', undefined)
-    vi.resetModules()
-    carousel = await import('./useCarouselAutoplay')
+  it('works outside a page', async () => {
     const h1 = host([2000], null)
     await nextTick()
+    show(h1.swipeEl(0), true)
     vi.advanceTimersByTime(4000)
     expect(h1.turns()).toEqual([2])
   })
 
   it('a swipe that appears later (v-if) starts once it is there', async () => {
-    const show = ref(false)
+    const show_ = ref(false)
     const s = ref<{ next(): void; turns?: number } | null>(null)
     const Host = defineComponent({
       setup() {
         carousel.useCarouselAutoplay(s, 1000)
-        return () => h('div', show.value ? [h(FakeSwipe, { ref: (c) => (s.value = c as never) })] : [])
+        return () => h('div', show_.value ? [h(FakeSwipe, { ref: (c) => (s.value = c as never) })] : [])
       },
     })
     const wrapper = mount(Host, { global: { provide: { [runtime.PAGE_CONTEXT as symbol]: pageContext() } }, attachTo: document.body })
     wrappers.push(wrapper)
     await nextTick()
-    expect(FakeObserver.all.length ? FakeObserver.all[0].watched.size : 0).toBe(0)
-    show.value = true
+    expect(carousel.carouselAutoplayState().watchingScroll).toBe(false)
+    show_.value = true
     await nextTick()
     await nextTick()
     const el = wrapper.find('.fake-swipe').element
-    observer().show(el, true)
+    placed.add(el)
+    frame()
     vi.advanceTimersByTime(1000)
     expect(s.value?.turns).toBe(1)
   })

@@ -9,20 +9,23 @@ interface Entry {
   intervalMs: number
   page: PageContext | undefined
   target: Element | null
+  /** on screen when last looked at */
   intersecting: boolean
   held: boolean
   /** when it advances next; null while it rests */
   dueAt: number | null
 }
 
-// One timer and one observer serve every carousel of the app; an app with
-// nothing on screen to turn runs no timer at all.
+// One timer serves every carousel of the app; an app with nothing on screen to
+// turn runs no timer at all. Whether a carousel is on screen is read from its box
+// when something scrolls, not from an IntersectionObserver: the engine works out
+// every observed target on every frame, and a long feed holds dozens of carousels.
 const entries = new Set<Entry>()
-const byElement = new Map<Element, Entry>()
 let timer: ReturnType<typeof setTimeout> | null = null
 let timerAt = Infinity
-let observer: IntersectionObserver | null = null
 let listening = false
+let watchingScroll = false
+let checkQueued = false
 
 function now(): number {
   return Date.now()
@@ -38,6 +41,15 @@ function pageShown(entry: Entry): boolean {
 
 function active(entry: Entry): boolean {
   return entry.target !== null && entry.intersecting && !entry.held && pageShown(entry) && documentShown()
+}
+
+/** Some part of the element lies inside the window. */
+function onScreen(el: Element): boolean {
+  if (!el.isConnected) return false
+  const r = el.getBoundingClientRect()
+  const width = window.innerWidth || document.documentElement.clientWidth
+  const height = window.innerHeight || document.documentElement.clientHeight
+  return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < height && r.left < width
 }
 
 function refresh(entry: Entry): void {
@@ -62,6 +74,8 @@ function tick(): void {
   timerAt = Infinity
   const t = now()
   for (const entry of entries) {
+    // a carousel that layout moved away since the last scroll rests from here on
+    if (entry.target && entry.dueAt !== null && entry.dueAt <= t + 16) entry.intersecting = onScreen(entry.target)
     refresh(entry)
     // carousels due within a few ms turn together, so one wake-up serves them all
     if (entry.dueAt !== null && entry.dueAt <= t + 16) {
@@ -81,22 +95,41 @@ function refreshAll(): void {
   schedule()
 }
 
+function checkAll(): void {
+  checkQueued = false
+  for (const entry of entries) entry.intersecting = entry.target ? onScreen(entry.target) : false
+  refreshAll()
+}
+
+/** One look per frame however many scroll events arrive. */
+function queueCheck(): void {
+  if (checkQueued) return
+  checkQueued = true
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(checkAll)
+  else setTimeout(checkAll, 16)
+}
+
 function ensureListening(): void {
   if (listening || typeof document === 'undefined') return
   listening = true
   document.addEventListener('visibilitychange', refreshAll)
 }
 
-function sharedObserver(): IntersectionObserver | null {
-  if (observer || typeof IntersectionObserver === 'undefined') return observer
-  observer = new IntersectionObserver((records) => {
-    for (const record of records) {
-      const entry = byElement.get(record.target)
-      if (entry) entry.intersecting = record.isIntersecting
-    }
-    refreshAll()
-  })
-  return observer
+/** Scrolling is listened to only while some shown page has a carousel. */
+function watchScroll(): void {
+  if (typeof window === 'undefined') return
+  let wanted = false
+  for (const entry of entries) if (entry.target) wanted = true
+  if (wanted === watchingScroll) return
+  watchingScroll = wanted
+  // scroll does not bubble: the capture phase sees every scroller of the app
+  if (wanted) {
+    document.addEventListener('scroll', queueCheck, { capture: true, passive: true })
+    window.addEventListener('resize', queueCheck, { passive: true })
+  } else {
+    document.removeEventListener('scroll', queueCheck, { capture: true })
+    window.removeEventListener('resize', queueCheck)
+  }
 }
 
 function elementOf(value: ElLike): Element | null {
@@ -106,22 +139,14 @@ function elementOf(value: ElLike): Element | null {
   return typeof Element !== 'undefined' && el instanceof Element ? el : null
 }
 
-/** Observes the element only while its page is shown: a hidden page keeps no observer busy. */
+/** Follows the element only while its page is shown: a hidden page costs nothing. */
 function attach(entry: Entry, el: Element | null): void {
-  const io = sharedObserver()
   const wanted = el && pageShown(entry) ? el : null
   if (entry.target === wanted) return
-  if (entry.target) {
-    byElement.delete(entry.target)
-    io?.unobserve(entry.target)
-  }
   entry.target = wanted
-  // without an observer (old engines, tests) the carousel counts as on screen
-  entry.intersecting = !io
-  if (wanted) {
-    byElement.set(wanted, entry)
-    io?.observe(wanted)
-  }
+  entry.intersecting = false
+  watchScroll()
+  if (wanted) queueCheck()
 }
 
 /**
@@ -196,8 +221,8 @@ export function useCarouselAutoplay(
 }
 
 /** For tests: how many carousels are turning and whether the shared timer is armed. */
-export function carouselAutoplayState(): { registered: number; running: number; timerArmed: boolean } {
+export function carouselAutoplayState(): { registered: number; running: number; timerArmed: boolean; watchingScroll: boolean } {
   let running = 0
   for (const entry of entries) if (entry.dueAt !== null) running++
-  return { registered: entries.size, running, timerArmed: timer !== null }
+  return { registered: entries.size, running, timerArmed: timer !== null, watchingScroll }
 }

@@ -1,2 +1,5 @@
-// The recommended feed serves the tabs of kind 0.
-export default { tabType: 0, load: () => import('../home/CcHomecontent.vue') }
+// The recommended feed serves the tabs of kind 0. It is nearly always the first
+// channel, so its code comes with the home tab's own instead of after the channel list.
+import CcHomecontent from '../home/CcHomecontent.vue'
+
+export default { tabType: 0, load: () => Promise.resolve(CcHomecontent) }

@@ -1,9 +1,10 @@
-import { getNavigation, getPinnedNews, getRecommendedNews } from '../api'
+import { getHomeTabs, getNavigation, getPinnedNews, getRecommendedNews } from '../api'
+import { firstPicture } from '../newslist/format'
 
 // The recommended feed's first replies, asked for as soon as the home tab opens:
 // they travel alongside the channel list instead of after it and the feed's chunk.
 // Each is handed out once; later loads (a refresh, a second feed) ask anew.
-export type EarlyReply = 'feed' | 'pinned' | 'navigation'
+export type EarlyReply = 'tabs' | 'feed' | 'pinned' | 'navigation'
 
 export const FEED_PAGE_SIZE = 10
 
@@ -17,9 +18,28 @@ function keep(key: EarlyReply, reply: Promise<unknown>) {
 
 export function askEarly(): void {
   if (waiting.size) return
+  keep('tabs', getHomeTabs({ module_id: '3' }))
   keep('feed', getRecommendedNews({ news_id: 0, page_no: 1, page_size: FEED_PAGE_SIZE }))
-  keep('pinned', getPinnedNews())
+  const pinned = getPinnedNews()
+  keep('pinned', pinned)
+  void pinned.then(warmFirstSlide, () => {})
   keep('navigation', getNavigation())
+}
+
+// The carousel's first picture is the largest thing of the first screen: its
+// download starts with the reply, not once the head has been drawn. The element
+// is held so that the download is not dropped with it.
+const warmed: HTMLImageElement[] = []
+function warmFirstSlide(reply: unknown): void {
+  const data = (reply as { data?: unknown } | null)?.data
+  const slides = data && typeof data === 'object' ? (data as { news_deng?: unknown }).news_deng : undefined
+  const first = Array.isArray(slides) ? (slides[0] as { title_pic?: unknown } | undefined) : undefined
+  const src = first && typeof first === 'object' ? firstPicture(first.title_pic) : ''
+  if (!src || typeof Image === 'undefined') return
+  const img = new Image()
+  img.fetchPriority = 'high'
+  img.src = src
+  warmed.splice(0, warmed.length, img)
 }
 
 /** The early reply, once; null when there is none (or it was taken). */
@@ -31,5 +51,5 @@ export function takeEarly(key: EarlyReply): Promise<unknown> | null {
 
 /** Drops what nobody took: the first channel turned out not to be the feed. */
 export function dropEarly(): void {
-  waiting.clear()
+  for (const key of ['feed', 'pinned', 'navigation'] as const) waiting.delete(key)
 }
