@@ -125,15 +125,17 @@ test.describe('home channels', () => {
     await openChannel(page, app.open, '慢直播')
     const cards = page.locator('.cc-slowlive-streaming .slowlive-card')
     await expect(cards.first()).toBeVisible()
-    await cards.first().locator('.slowlive-card__title').click()
-    await cards.first().locator('.slowlive-card__head').click()
-    expect(nav).toEqual([])
-    await cards.first().locator('.slowlive-card__pic').click()
-    await expect.poll(() => nav).toEqual(['/wenlv/pages/liveslow/liveslowdetail?id=5300'])
     await expect(async () => {
       await scrollToEnd(page, '.cc-slowlive-streaming')
       await expect(cards).toHaveCount(11, { timeout: 500 })
     }).toPass()
+    await cards.first().scrollIntoViewIfNeeded()
+    await cards.first().locator('.slowlive-card__title').click()
+    await cards.first().locator('.slowlive-card__head').click()
+    expect(nav).toEqual([])
+    // the picture opens the room on top of the home tab
+    await cards.first().locator('.slowlive-card__pic').click()
+    await expect.poll(() => nav).toEqual(['/wenlv/pages/liveslow/liveslowdetail?id=5300'])
   })
 
   test('column channel: sections by kind, "查看更多" by kind, paging under one header', async ({ app, page }) => {

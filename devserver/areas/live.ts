@@ -275,11 +275,7 @@ export default function register(r: Router): void {
     return { isok: 1, dataObj: { playUrl: room.weizan === 'live' ? HARBOUR_STREAM : '', roomId: room.id, title: room.name } }
   })
 
-  // The slow-live list is this area's: a later area's copy of the endpoint (flat
-  // parameters only) must not replace it. TODO: drop the copy in news-more.ts.
-  const register = r.get.bind(r)
-  r.get = (path, handler) => (path === SLOW_LIST_PATH ? undefined : register(path, handler))
-  register(SLOW_LIST_PATH, (ctx) => {
+  r.get(SLOW_LIST_PATH, (ctx) => {
     const q = wrapped(ctx)
     const name = String(q.name ?? '').trim()
     const rows = slowRooms.filter((x) => !name || x.title.includes(name) || x.address.includes(name))

@@ -309,7 +309,6 @@ noteArticles([...NOTICES, ...SEARCHABLE].filter((row) => String(row.module_id) =
 export default function register(r: Router): void {
   r.get('/showapi/chatmini.chatmini_news/lists', newsList)
   r.get('/showapi/activity.activity/lists', (ctx) => ok(page(ACTIVITIES, ctx.params)))
-  r.get('/showapi/liveslow.live_slow/lists', (ctx) => ok(page(SLOW_LIVE, ctx.params)))
 
   r.get('/showapi/index/get_rongmei_column', (ctx) => {
     if (String(ctx.params.cate_id ?? '') === '') return fail('参数错误')

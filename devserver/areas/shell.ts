@@ -9,6 +9,9 @@ const ads: Record<number, Array<{ id: number; name: string; ad_pic: string; url:
     { id: 2, name: '听见汀屿 看见家乡', ad_pic: pic('splash-2', 750, 1624, '听见汀屿 看见家乡'), url: '', link: '' },
     { id: 3, name: '融媒伴你每一天', ad_pic: pic('splash-3', 750, 1624, '融媒伴你每一天'), url: '', link: '' },
   ],
+  // the live room's and the slow-live room's advertisement
+  10: [{ id: 11, name: '汀屿融媒直播间', ad_pic: pic('ad-live-room', 690, 300, '汀屿融媒 直播间'), url: '', link: '' }],
+  11: [{ id: 12, name: '汀屿慢直播', ad_pic: pic('ad-slow-live', 690, 300, '慢直播 看见汀屿'), url: '', link: '' }],
 }
 
 // A stored session that the launch refresh can renew (used by the launch tests).
