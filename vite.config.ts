@@ -128,6 +128,7 @@ export default defineConfig({
       '/short/': standIn,
       '/template': standIn,
       '/wx-api': standIn,
+      '/weizan': standIn,
       '/app_share_logo.png': standIn,
       '/ws': { target: standIn.replace(/^http/, 'ws'), ws: true },
     },
