@@ -14,6 +14,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { startStandIn } from '../devserver/server'
 import { chromiumArgs, findChromium } from '../e2e/browser'
+import { chatFigure } from './chat'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const PAIRS = Math.max(3, Number(process.env.BENCH_PAIRS ?? 5))
@@ -401,6 +402,9 @@ async function shortVideoFeed(page: Page, total: number) {
   record('JS heap 20 article pages deep ÷ the home tab', `${ratio.toFixed(2)}× (${(deep / 1048576).toFixed(1)} vs ${(home / 1048576).toFixed(1)} MiB, ${depth} pages)`, '< 2×', ratio < 2 && depth === 20)
   await context.close()
 }
+
+// a busy live room: 1,000 chat frames in 10 s
+await chatFigure({ browser, serverUrl: server.url, record })
 
 console.log('\nfigure | measured | goal | met')
 console.log('--- | --- | --- | ---')
