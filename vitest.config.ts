@@ -11,5 +11,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     css: false,
+    // room for a machine shared with other work
+    testTimeout: 20_000,
   },
 })

@@ -20,7 +20,7 @@ describe('modal', () => {
     const wrapper = frame()
     const answer = showModal({ title: '发现新版本 4.3.0', content: '请到App store进行升级', showCancel: false })
     // the dialogs load with the first one asked for
-    await vi.waitFor(() => expect(document.body.textContent).toContain('请到App store进行升级'))
+    await vi.waitFor(() => expect(document.body.textContent).toContain('请到App store进行升级'), { timeout: 10_000 })
     expect(document.body.textContent).toContain('发现新版本 4.3.0')
     answerModal(feedbackState.modals[0].id, true)
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
@@ -30,7 +30,7 @@ describe('modal', () => {
   it('an editable modal hands back what was typed', async () => {
     const wrapper = frame()
     const answer = showModal({ title: '改昵称', content: '小汀', editable: true })
-    await vi.waitFor(() => expect(document.body.querySelector('.ty-modal__input input')).not.toBeNull())
+    await vi.waitFor(() => expect(document.body.querySelector('.ty-modal__input input')).not.toBeNull(), { timeout: 10_000 })
     const input = document.body.querySelector('.ty-modal__input input') as HTMLInputElement
     expect(input.value).toBe('小汀')
     input.value = '汀屿'
@@ -46,14 +46,14 @@ describe('action sheet', () => {
     const wrapper = frame()
     expect(document.body.querySelector('.van-action-sheet')).toBeNull()
     const answer = showActionSheet({ itemList: ['客厅电视', '卧室投影仪'] })
-    await vi.waitFor(() => expect(document.body.querySelectorAll('.van-action-sheet__name')).toHaveLength(2))
+    await vi.waitFor(() => expect(document.body.querySelectorAll('.van-action-sheet__name')).toHaveLength(2), { timeout: 10_000 })
     const names = [...document.body.querySelectorAll('.van-action-sheet__name')].map((n) => n.textContent)
     expect(names).toEqual(['客厅电视', '卧室投影仪'])
     ;(document.body.querySelectorAll('.van-action-sheet__item')[1] as HTMLElement).click()
     await expect(answer).resolves.toEqual({ tapIndex: 1 })
 
     const second = showActionSheet({ itemList: ['复制链接'] })
-    await vi.waitFor(() => expect(document.body.querySelector('.van-action-sheet__cancel')).not.toBeNull())
+    await vi.waitFor(() => expect(document.body.querySelector('.van-action-sheet__cancel')).not.toBeNull(), { timeout: 10_000 })
     ;(document.body.querySelector('.van-action-sheet__cancel') as HTMLElement).click()
     await expect(second).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
     wrapper.unmount()

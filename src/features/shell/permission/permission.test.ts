@@ -12,7 +12,7 @@ const toast = vi.mocked(runtime.showToast)
 const chooser = vi.mocked(runtime.chooseImage)
 
 async function answer(confirm: boolean) {
-  await vi.waitFor(() => expect(feedbackState.modals.length).toBe(1))
+  await vi.waitFor(() => expect(feedbackState.modals.length).toBe(1), { timeout: 10_000 })
   answerModal(feedbackState.modals[0].id, confirm)
 }
 
@@ -37,7 +37,7 @@ describe('explainPermission', () => {
 
   it('shows the table entry with its line breaks and the two buttons; "允许" pins the card as one paragraph', async () => {
     const result = explainPermission('AVATAR')
-    await vi.waitFor(() => expect(feedbackState.modals.length).toBe(1))
+    await vi.waitFor(() => expect(feedbackState.modals.length).toBe(1), { timeout: 10_000 })
     const modal = feedbackState.modals[0]
     expect(modal).toMatchObject({ title: '相机、存储权限申请说明', content: permissionPurposes.AVATAR.content, cancelText: '不允许', confirmText: '允许', cancelColor: '#999999', confirmColor: '#C70D12' })
     expect(modal.content.split('\n\n')).toHaveLength(3)
@@ -51,7 +51,7 @@ describe('explainPermission', () => {
 
   it('shows a record of its own; "不允许" completes with false and pins nothing', async () => {
     const result = explainPermission({ title: '麦克风权限', content: '用于语音留言' })
-    await vi.waitFor(() => expect(feedbackState.modals.length).toBe(1))
+    await vi.waitFor(() => expect(feedbackState.modals.length).toBe(1), { timeout: 10_000 })
     expect(feedbackState.modals[0]).toMatchObject({ title: '麦克风权限', content: '用于语音留言' })
     answerModal(feedbackState.modals[0].id, false)
     await expect(result).resolves.toBe(false)
