@@ -179,6 +179,41 @@ test.describe('account settings', () => {
     await expect(setup.getByTestId('mobile')).toHaveText('139****5678')
   })
 
+  test('the password form asks for each field in turn, sends the code for the shown number and says why a change is refused', async ({ app, page }) => {
+    await app.pauseClock()
+    await signIn(app)
+    const route = 'wenlv/pages/my/setup/password'
+    await app.open('/' + route + '?mobile=' + encodeURIComponent('138****6601'))
+    const form = app.layer(route)
+    await expect(form.getByTestId('mobile')).toHaveValue('138****6601')
+
+    await form.getByTestId('submit').click()
+    await app.expectToast('请输入验证码', 'error')
+    await form.getByTestId('code').fill('000000')
+    await form.getByTestId('submit').click()
+    await app.expectToast('请输入密码', 'error')
+
+    const sent = page.waitForRequest('**/showapi/user/resetPasswordCaptcha')
+    await form.getByRole('button', { name: '获取验证码' }).click()
+    expect((await sent).postDataJSON()).toEqual({ data: { mobile: '138****6601' } })
+    await app.expectToast('验证码已发送', 'success')
+    await expect(form.getByRole('button', { name: /后重新获取/ })).toBeVisible()
+
+    const code = await lastCode(app, '13800006601', 'password')
+    await form.getByTestId('code').fill(code)
+    await form.getByTestId('password').fill('12345')
+    const refused = page.waitForRequest('**/showapi/user/resetPassword')
+    await form.getByTestId('submit').click()
+    expect((await refused).postDataJSON()).toEqual({ data: { mobile: '138****6601', code, password: '12345' } })
+    await app.expectToast('密码不能少于6位', 'error')
+    await page.clock.runFor(2100)
+    expect(app.route()).toBe(route)
+
+    await form.getByTestId('password').fill('haian2026')
+    await form.getByTestId('submit').click()
+    await app.expectToast('密码修改成功', 'success')
+  })
+
   test('a refused send-code leaves the button ready for another tap', async ({ app }) => {
     const setup = await openSetup(app)
     await setup.getByRole('button', { name: '更改手机号' }).click()

@@ -256,3 +256,21 @@ test.describe('campaign list and ranking', () => {
     await expect.poll(() => page.url()).toContain('/wenlv/pages/vote/details?id=5103')
   })
 })
+
+test.describe('refused and failed requests', () => {
+  const pages: Array<[string, string, string, string]> = [
+    ['the candidate', `/${DETAIL}?id=99999`, '/showapi/vote.vote_item/detail', '选手不存在'],
+    ['the campaign home', `/${HOME}?id=999`, '/showapi/vote.vote/detail', '活动不存在'],
+    ['the ranking', '/wenlv/pages/vote/list?id=999', '/showapi/vote.vote/detail2', '活动不存在'],
+  ]
+  for (const [name, path, api, refusal] of pages) {
+    test(`${name} shows the server's refusal, and 请求错误 for a broken reply`, async ({ app, page }) => {
+      await app.open(path)
+      await app.expectToast(refusal, 'error')
+
+      await page.route('**' + api + '*', (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>500</h1>' }))
+      await page.reload()
+      await app.expectToast('请求错误', 'error')
+    })
+  }
+})

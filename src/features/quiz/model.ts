@@ -160,15 +160,7 @@ export function resultFromQuery(text: string): Record<string, unknown> | null {
   }
 }
 
-/** A query value as the opener encoded it, decoded once. */
-export function queryValue(query: Record<string, unknown>, key: string): string {
-  const text = textOf(query[key])
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
+export { queryValue } from '@/ui/queryValue'
 
 /** Two digits at least: "05", "12", "120". */
 export const twoDigits = (n: number) => String(Math.max(0, n)).padStart(2, '0')

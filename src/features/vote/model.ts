@@ -150,12 +150,4 @@ export function listRowsOf(reply: unknown): VoteItem[] | null {
 
 export const pad = (n: number) => String(n).padStart(2, '0')
 
-/** A query value as the opener encoded it, decoded once. */
-export function queryValue(query: Record<string, unknown>, key: string): string {
-  const text = textOf(query[key])
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
+export { queryValue } from '@/ui/queryValue'
