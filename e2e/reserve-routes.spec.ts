@@ -76,3 +76,23 @@ test('a route without content and a spot without reservations show their empty p
   await expect(app.layer(SPOT).getByTestId('level')).toHaveText('')
   await expect(app.layer(SPOT).getByTestId('empty-data')).toBeVisible()
 })
+
+// the share takes the record's own title and picture; a route has no summary, a spot its address
+for (const c of [
+  { what: 'a route', route: ROUTE, id: '7001', title: '灯塔—望海岬一日游线路1', summary: '', image: 'route-7001.svg' },
+  { what: 'a spot', route: SPOT, id: '910', title: '南湾茶园', summary: '汀屿市东港区灯塔路75号', image: 'spot-910.svg' },
+]) {
+  test(`sharing ${c.what} hands WeChat its title, summary, picture and page`, async ({ app, page }) => {
+    await app.nativeHost()
+    await app.open(`/${c.route}?id=${c.id}`)
+    const detail = app.layer(c.route)
+    await expect(detail.locator('.ty-titlebar__title')).toHaveText(c.title)
+    await detail.getByTestId('share').click()
+    await page.locator('.sharepopup').getByRole('button', { name: '微信' }).click()
+    await expect.poll(async () => (await app.nativeCalls()).filter((call) => call.method === 'share.wechat').length).toBe(1)
+    const share = (await app.nativeCalls()).find((call) => call.method === 'share.wechat')!.params
+    expect(share).toMatchObject({ scene: 'WXSceneSession', title: c.title, summary: c.summary })
+    expect(String(share.href)).toMatch(new RegExp(`/${c.route}\\?id=${c.id}$`))
+    expect(String(share.imageUrl)).toContain(`/sample/pic/${c.image}`)
+  })
+}

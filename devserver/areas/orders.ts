@@ -1,4 +1,4 @@
-import { fail, ok, page, type Ctx, type Router } from '../framework'
+import { fail, ok, page, type Ctx, type Handler, type Router } from '../framework'
 import {
   ORDERS_EMPTY_TOKEN,
   ORDERS_EMPTY_USER,
@@ -37,12 +37,12 @@ seeded(() => {
   seedSampleUser(ORDERS_EMPTY_USER, ORDERS_EMPTY_TOKEN, { nickname: '新来的岛民', avatar: pic('avatar-15002', 200, 200, '岛'), mobile: '137****0002' })
 })
 
-function signedIn(ctx: Ctx): User | ReturnType<typeof fail> {
-  return userOf(ctx) ?? fail('登录超时，请重新登录', -1)
-}
-
-function isUser(v: unknown): v is User {
-  return !!v && typeof v === 'object' && 'id' in v && 'sn' in v
+/** A route for the signed-in buyer only; anyone else is told the session has run out. */
+function forUser(handler: (ctx: Ctx, user: User) => unknown): Handler {
+  return (ctx) => {
+    const user = userOf(ctx)
+    return user ? handler(ctx, user) : fail('登录超时，请重新登录', -1)
+  }
 }
 
 /** Picture addresses from a list of texts or {url} records; anything else is dropped. */
@@ -62,46 +62,29 @@ const answer = (r: { ok: boolean; msg: string }) => (r.ok ? ok([], r.msg) : fail
 
 export default function register(r: Router): void {
   // ------------------------------------------------------------ orders
-  r.get('/showapi/goods.order/lists', (ctx) => {
-    const user = signedIn(ctx)
-    if (!isUser(user)) return user
+  r.get('/showapi/goods.order/lists', forUser((ctx, user) => {
     const rows = listGoodsOrders(user.id, String(ctx.params.type ?? 'all')).map(orderToClient)
     return ok(page(rows, ctx.params))
-  })
+  }))
 
-  r.get('/showapi/goods.order/detail', (ctx) => {
-    const user = signedIn(ctx)
-    if (!isUser(user)) return user
+  r.get('/showapi/goods.order/detail', forUser((ctx, user) => {
     const order = findGoodsOrder(user.id, ctx.params.id)
     return order ? ok(orderToClient(order)) : fail('订单不存在')
-  })
+  }))
 
-  r.post('/showapi/goods.order/confirm', (ctx) => {
-    const user = signedIn(ctx)
-    return isUser(user) ? answer(confirmGoodsOrder(user.id, ctx.params.id)) : user
-  })
-  r.post('/showapi/goods.order/cancel', (ctx) => {
-    const user = signedIn(ctx)
-    return isUser(user) ? answer(cancelGoodsOrder(user.id, ctx.params.id)) : user
-  })
-  r.post('/showapi/goods.order/del', (ctx) => {
-    const user = signedIn(ctx)
-    return isUser(user) ? answer(deleteGoodsOrder(user.id, ctx.params.id)) : user
-  })
+  r.post('/showapi/goods.order/confirm', forUser((ctx, user) => answer(confirmGoodsOrder(user.id, ctx.params.id))))
+  r.post('/showapi/goods.order/cancel', forUser((ctx, user) => answer(cancelGoodsOrder(user.id, ctx.params.id))))
+  r.post('/showapi/goods.order/del', forUser((ctx, user) => answer(deleteGoodsOrder(user.id, ctx.params.id))))
 
-  r.get('/showapi/goods.order/orderTraces', (ctx) => {
-    const user = signedIn(ctx)
-    if (!isUser(user)) return user
+  r.get('/showapi/goods.order/orderTraces', forUser((ctx, user) => {
     const order = findGoodsOrder(user.id, ctx.params.id)
     if (!order) return fail('订单不存在')
     if (order.delivery_type !== 1 || !order.express_time) return fail('该订单暂无物流信息')
     return ok(logisticsOf(order))
-  })
+  }))
 
   // ------------------------------------------------------------ after-sale
-  r.get('/showapi/goods.after_sale/orderGoodsInfo', (ctx) => {
-    const user = signedIn(ctx)
-    if (!isUser(user)) return user
+  r.get('/showapi/goods.after_sale/orderGoodsInfo', forUser((ctx, user) => {
     const found = findLine(user.id, ctx.params.order_goods_id)
     if (!found) return fail('订单商品不存在')
     const method = Number(ctx.params.refund_method)
@@ -118,11 +101,9 @@ export default function register(r: Router): void {
       after_sale_btn: afterSaleStateOf(order, line),
       reason: method === 1 || method === 2 ? REFUND_REASONS[method] : [],
     })
-  })
+  }))
 
-  r.post('/showapi/goods.after_sale/apply', (ctx) => {
-    const user = signedIn(ctx)
-    if (!isUser(user)) return user
+  r.post('/showapi/goods.after_sale/apply', forUser((ctx, user) => {
     const p = ctx.params
     const result = applyAfterSale(user.id, {
       order_goods_id: p.order_goods_id,
@@ -132,30 +113,21 @@ export default function register(r: Router): void {
       voucher: pictures(p.voucher),
     })
     return result.ok && result.case ? ok({ after_sale_id: result.case.sub_id, master_id: result.case.master_id }, result.msg) : fail(result.msg)
-  })
+  }))
 
-  r.get('/showapi/goods.after_sale/lists', (ctx) => {
-    const user = signedIn(ctx)
-    if (!isUser(user)) return user
+  r.get('/showapi/goods.after_sale/lists', forUser((ctx, user) => {
     const rows = listCases(user.id, String(ctx.params.type ?? 'status_ing')).map(caseToClient)
     return ok(page(rows, ctx.params))
-  })
+  }))
 
-  r.get('/showapi/goods.after_sale/detail', (ctx) => {
-    const user = signedIn(ctx)
-    if (!isUser(user)) return user
+  r.get('/showapi/goods.after_sale/detail', forUser((ctx, user) => {
     const c = findCase(user.id, ctx.params.id)
     return c ? ok(caseToClient(c)) : fail('售后记录不存在')
-  })
+  }))
 
-  r.post('/showapi/goods.after_sale/cancel', (ctx) => {
-    const user = signedIn(ctx)
-    return isUser(user) ? answer(cancelCase(user.id, ctx.params.id)) : user
-  })
+  r.post('/showapi/goods.after_sale/cancel', forUser((ctx, user) => answer(cancelCase(user.id, ctx.params.id))))
 
-  r.post('/showapi/goods.after_sale/returnGoods', (ctx) => {
-    const user = signedIn(ctx)
-    if (!isUser(user)) return user
+  r.post('/showapi/goods.after_sale/returnGoods', forUser((ctx, user) => {
     const form = record(ctx.params.data)
     return answer(
       returnGoods(user.id, {
@@ -166,12 +138,10 @@ export default function register(r: Router): void {
         express_image: pictures(form.express_image),
       }),
     )
-  })
+  }))
 
   // ------------------------------------------------------------ reviews
-  r.get('/showapi/goods.goods_comment/commentGoodsLists', (ctx) => {
-    const user = signedIn(ctx)
-    if (!isUser(user)) return user
+  r.get('/showapi/goods.goods_comment/commentGoodsLists', forUser((ctx, user) => {
     const reviewed = Number(ctx.params.type) === 1
     const rows = reviewRows(user.id, reviewed).map(({ order, line, review }) => ({
       id: line.id,
@@ -189,11 +159,9 @@ export default function register(r: Router): void {
     }))
     // this list pages by `num`
     return ok(page(rows, { page_no: ctx.params.num, page_size: ctx.params.page_size }))
-  })
+  }))
 
-  r.get('/showapi/goods.goods_comment/commentGoodsInfo', (ctx) => {
-    const user = signedIn(ctx)
-    if (!isUser(user)) return user
+  r.get('/showapi/goods.goods_comment/commentGoodsInfo', forUser((ctx, user) => {
     const found = findLine(user.id, ctx.params.order_goods_id)
     if (!found) return fail('订单商品不存在')
     const { line } = found
@@ -206,11 +174,9 @@ export default function register(r: Router): void {
       goods_price: line.goods_price,
       goods_num: line.goods_num,
     })
-  })
+  }))
 
-  r.post('/showapi/goods.goods_comment/add', (ctx) => {
-    const user = signedIn(ctx)
-    if (!isUser(user)) return user
+  r.post('/showapi/goods.goods_comment/add', forUser((ctx, user) => {
     const p = ctx.params
     return answer(
       addReview(user.id, {
@@ -223,7 +189,7 @@ export default function register(r: Router): void {
         image: pictures(p.image),
       }),
     )
-  })
+  }))
 
   // ------------------------------------------------------------ test switches
   // moves an after-sale case on as the shop would (agree, refund, refuse)

@@ -1,4 +1,4 @@
-import { fail, ok, type Ctx, type Router } from '../framework'
+import { fail, ok, type Ctx, type Handler, type Router } from '../framework'
 import { createGoodsOrder, findGoodsOrder, money, SAMPLE_STORES, toCents } from '../goodsOrders'
 import { payableKind } from '../payables'
 import { pic } from '../pictures'
@@ -354,6 +354,14 @@ function mustUser(ctx: Ctx): User | undefined {
 
 const notSignedIn = () => fail('请先登录', -1)
 
+/** A call for the signed-in user only. */
+function forUser(handler: (ctx: Ctx, user: User) => unknown): Handler {
+  return (ctx) => {
+    const user = mustUser(ctx)
+    return user ? handler(ctx, user) : notSignedIn()
+  }
+}
+
 /** Wrapped calls send their record in `data`; flat calls send it as it is. */
 function paramsOf(ctx: Ctx): Record<string, unknown> {
   const inner = ctx.params.data
@@ -563,6 +571,14 @@ function chargeable(ctx: Ctx, userId: number): Chargeable | string {
   return { from, orderId, amount: found.amount, cancelTime: Number(found.cancelTime) || 0, paid: !!found.paid, closed, sn: sn || undefined }
 }
 
+/** A call about one payable order of the signed-in user; one it cannot pay is refused. */
+function forChargeable(handler: (ctx: Ctx, user: User, c: Chargeable) => unknown): Handler {
+  return forUser((ctx, user) => {
+    const c = chargeable(ctx, user.id)
+    return typeof c === 'string' ? fail(c, 0, {}) : handler(ctx, user, c)
+  })
+}
+
 function payWaysFor(scene: number, userId: number) {
   const wallet = { id: 1, pay_way: PayWay.WALLET, name: PAY_WAY_NAMES[1], icon: '/media/shop/pay-wallet.svg', extra: `可用余额：￥${money(balanceOf(userId))}` }
   const wechat = { id: 2, pay_way: PayWay.WECHAT, name: PAY_WAY_NAMES[2], icon: '/media/shop/pay-wechat.svg', extra: '推荐已安装微信的用户使用' }
@@ -680,9 +696,7 @@ export default function register(r: Router): void {
   })
 
   // goods favourites are category 5 and asked by GET; the articles' are POSTs of category 6
-  r.get('/showapi/collect.collect/collect', (ctx) => {
-    const user = mustUser(ctx)
-    if (!user) return notSignedIn()
+  r.get('/showapi/collect.collect/collect', forUser((ctx, user) => {
     if (Number(text(ctx.params.cate_id)) !== 5) return fail('参数错误')
     const g = findGoods(ctx.params.idx)
     if (!g) return fail('商品不存在或已下架')
@@ -694,7 +708,7 @@ export default function register(r: Router): void {
     }
     mine.add(g.id)
     return ok({ collect: 1 }, '收藏成功')
-  })
+  }))
 
   r.post('/showapi/goods.order/placeOrder', placeOrder)
 
@@ -706,19 +720,15 @@ export default function register(r: Router): void {
 
   // ------------------------------------------------------------ addresses
 
-  r.get('/showapi/goods.user_address/lists', (ctx) => {
-    const user = mustUser(ctx)
-    if (!user) return notSignedIn()
+  r.get('/showapi/goods.user_address/lists', forUser((ctx, user) => {
     return ok(addressesOf(user.id).map(addressToClient))
-  })
+  }))
 
-  r.get('/showapi/goods.user_address/detail', (ctx) => {
-    const user = mustUser(ctx)
-    if (!user) return notSignedIn()
+  r.get('/showapi/goods.user_address/detail', forUser((ctx, user) => {
     const id = Number(text(paramsOf(ctx).id))
     const a = addressesOf(user.id).find((x) => x.id === id)
     return a ? ok(addressToClient(a)) : fail('地址不存在', 0, {})
-  })
+  }))
 
   const saveAddress = (editing: boolean) => (ctx: Ctx) => {
     const user = mustUser(ctx)
@@ -760,20 +770,16 @@ export default function register(r: Router): void {
   r.post('/showapi/goods.user_address/add', saveAddress(false))
   r.post('/showapi/goods.user_address/edit', saveAddress(true))
 
-  r.post('/showapi/goods.user_address/setDefault', (ctx) => {
-    const user = mustUser(ctx)
-    if (!user) return notSignedIn()
+  r.post('/showapi/goods.user_address/setDefault', forUser((ctx, user) => {
     const id = Number(text(paramsOf(ctx).id))
     const own = addressesOf(user.id)
     const target = own.find((a) => a.id === id)
     if (!target) return fail('地址不存在')
     for (const a of own) a.is_default = a === target ? 1 : 0
     return ok([], '设置成功')
-  })
+  }))
 
-  r.post('/showapi/goods.user_address/del', (ctx) => {
-    const user = mustUser(ctx)
-    if (!user) return notSignedIn()
+  r.post('/showapi/goods.user_address/del', forUser((ctx, user) => {
     const id = Number(text(ctx.params.id))
     const index = addresses.findIndex((a) => a.user_id === user.id && a.id === id)
     if (index < 0) return fail('地址不存在')
@@ -781,26 +787,18 @@ export default function register(r: Router): void {
     const rest = addressesOf(user.id)
     if (gone.is_default === 1 && rest.length) rest[0].is_default = 1
     return ok([], '删除成功')
-  })
+  }))
 
   // ------------------------------------------------------------ pay
 
-  r.get('/showapi/pay/payStatus', (ctx) => {
-    const user = mustUser(ctx)
-    if (!user) return notSignedIn()
-    const c = chargeable(ctx, user.id)
-    if (typeof c === 'string') return fail(c, 0, {})
+  r.get('/showapi/pay/payStatus', forChargeable((ctx, user, c) => {
     return ok({ pay_status: c.paid ? 1 : 0, order_id: c.orderId })
-  })
+  }))
 
-  r.get('/showapi/pay/payway', (ctx) => {
-    const user = mustUser(ctx)
-    if (!user) return notSignedIn()
-    const c = chargeable(ctx, user.id)
-    if (typeof c === 'string') return fail(c, 0, {})
+  r.get('/showapi/pay/payway', forChargeable((ctx, user, c) => {
     const scene = Number(text(ctx.params.scene))
     return ok({ order_amount: c.amount, lists: payWaysFor(scene, user.id), cancel_time: c.cancelTime })
-  })
+  }))
 
   r.post('/showapi/pay/prepay', prepay)
 
@@ -816,11 +814,7 @@ export default function register(r: Router): void {
     return ok([], 'SUCCESS')
   })
 
-  r.get('/showapi/pay/payResult', (ctx) => {
-    const user = mustUser(ctx)
-    if (!user) return notSignedIn()
-    const c = chargeable(ctx, user.id)
-    if (typeof c === 'string') return fail(c, 0, {})
+  r.get('/showapi/pay/payResult', forChargeable((ctx, user, c) => {
     const record = payLog.get(key(c.from, c.orderId))
     return ok({
       order_id: c.orderId,
@@ -830,5 +824,5 @@ export default function register(r: Router): void {
       pay_way: c.paid && record ? PAY_WAY_NAMES[record.payWay] : '',
       total_amount: c.amount,
     })
-  })
+  }))
 }

@@ -1,4 +1,4 @@
-import { fail, ok, page, type Ctx, type Query, type Router } from '../framework'
+import { fail, ok, page, type Ctx, type Handler, type Query, type Router } from '../framework'
 import { pic } from '../pictures'
 import { findReservationByCode, orderRow, store, writeOffReservation, type OrderKind } from '../reservations'
 import { quizPrizesByState, writeOffQuizPrize } from './quiz'
@@ -44,6 +44,14 @@ export function staffOf(ctx: Ctx, role: Role): User | { refusal: unknown } {
   return user
 }
 
+/** A route for the staff holding the role; anyone else gets the refusal. */
+export function forStaff(role: Role, handler: (ctx: Ctx, user: User) => unknown): Handler {
+  return (ctx) => {
+    const who = staffOf(ctx, role)
+    return 'refusal' in who ? who.refusal : handler(ctx, who)
+  }
+}
+
 /** Parameters of a call that wraps them in one field `data`. */
 export function wrappedParams(ctx: Ctx): Query {
   const data = ctx.params.data
@@ -70,15 +78,11 @@ function writeOffRow(kind: OrderKind, done: boolean) {
 
 export default function register(r: Router): void {
   for (const kind of KINDS) {
-    r.get(`/showapi/${kind}.verification/lists`, (ctx) => {
-      const who = staffOf(ctx, kind)
-      if ('refusal' in who) return who.refusal
+    r.get(`/showapi/${kind}.verification/lists`, forStaff(kind, (ctx) => {
       const params = wrappedParams(ctx)
       return ok(page(writeOffRow(kind, String(params.type) === '1'), params))
-    })
-    r.get(`/showapi/${kind}.verification/verification`, (ctx) => {
-      const who = staffOf(ctx, kind)
-      if ('refusal' in who) return who.refusal
+    }))
+    r.get(`/showapi/${kind}.verification/verification`, forStaff(kind, (ctx) => {
       const params = wrappedParams(ctx)
       const code = String(params.pickup_code ?? '').trim()
       if (!code) return fail('请输入核销码')
@@ -87,21 +91,17 @@ export default function register(r: Router): void {
       if (!order || order.kind !== kind) return fail('预约码不存在')
       const result = writeOffReservation(code)
       return result.ok ? ok({ order_id: result.order.order_id }, '核销成功') : fail(result.msg)
-    })
+    }))
   }
 
   // the prize list is the one staff call with flat parameters
-  r.get('/showapi/answer.verification/lists', (ctx) => {
-    const who = staffOf(ctx, 'answer')
-    if ('refusal' in who) return who.refusal
+  r.get('/showapi/answer.verification/lists', forStaff('answer', (ctx) => {
     return ok(page(quizPrizesByState(String(ctx.params.type) === '1' ? 1 : 0), ctx.params))
-  })
-  r.get('/showapi/answer.verification/verification', (ctx) => {
-    const who = staffOf(ctx, 'answer')
-    if ('refusal' in who) return who.refusal
+  }))
+  r.get('/showapi/answer.verification/verification', forStaff('answer', (ctx) => {
     const code = String(wrappedParams(ctx).pickup_code ?? '').trim()
     if (!code) return fail('请输入核销码')
     const result = writeOffQuizPrize(code)
     return result.ok ? ok(null, result.msg) : fail(result.msg)
-  })
+  }))
 }

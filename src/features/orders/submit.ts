@@ -22,3 +22,9 @@ export async function submitForm(send: () => Promise<unknown>, failedText = '网
   if (codeOf(reply) !== -1) showToast({ title: msgOf(reply, '提交失败，请稍后再试'), icon: 'none', duration: 2000 })
   return { outcome: 'refused', reply }
 }
+
+/** True while pictures still upload, with a note: the form waits for them. */
+export function waitsForUpload(uploading: boolean): boolean {
+  if (uploading) showToast({ title: '图片上传中，请稍候', icon: 'none', duration: 2000 })
+  return uploading
+}

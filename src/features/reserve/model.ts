@@ -107,6 +107,12 @@ export function records<T extends Row = Row>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
 }
 
+/** The rows of a list page's reply; a reply without a row list is a failed load (the rows shown stay). */
+export function listPageRows<T extends Row = Row>(reply: unknown): T[] | null {
+  const data = isRecord(reply) ? reply.data : null
+  return isRecord(data) && Array.isArray(data.lists) ? records<T>(data.lists) : null
+}
+
 /** Category tags of a reply list (`id` → value, `name` → text), in the server's order. */
 export function tagsOf(value: unknown): Tag[] {
   return records(value).map((c) => ({ text: textOf(c.name), value: textOf(c.id) }))

@@ -1,28 +1,10 @@
-import { onBeforeUnmount } from 'vue'
-import { getCurrentPages, navigateBack, onUnload, showToast, switchTab, usePageContext } from '@/runtime'
+import { getCurrentPages, navigateBack, showToast, switchTab, usePageContext } from '@/runtime'
 import { LOGIN_ROUTE } from '@/features/shell/request'
 import { getToken } from '@/features/shell/storage'
+import { useLater } from '@/ui/useLater'
 import { HOME_TAB, openPage } from './links'
 
 export const LATER_MS = 2000
-
-/** Timers that belong to the page: they stop when it closes. */
-export function useLater() {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const clear = () => {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
-  }
-  onUnload(clear)
-  onBeforeUnmount(clear)
-  return (fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
-}
 
 /**
  * The signed-in test of the reservation pages: without a stored token it shows

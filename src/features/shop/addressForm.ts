@@ -1,3 +1,6 @@
+import { navigateTo } from '@/runtime'
+import { pageUrl } from './model'
+
 // The address form's fields and the checks before it is sent (the server checks again).
 export interface AddressForm {
   contact: string
@@ -27,4 +30,10 @@ export function checkAddressForm(form: AddressForm): string | null {
 /** The chosen region as one text for the read-only row. */
 export function regionText(form: Pick<AddressForm, 'province' | 'city' | 'district'>): string {
   return [form.province, form.city, form.district].filter(Boolean).join(' ')
+}
+
+/** Opens the address form: empty for a new address, or filled for the one to edit. */
+export function openAddressForm(id?: number | string): void {
+  const url = pageUrl('/wenlv/pages/my/address/add', id === undefined ? {} : { id })
+  void navigateTo({ url }).catch(() => {})
 }
