@@ -1,26 +1,8 @@
-import { onBeforeUnmount } from 'vue'
-import { getCurrentPages, navigateBack, onUnload, showToast, switchTab, usePageContext } from '@/runtime'
+import { getCurrentPages, navigateBack, showToast, switchTab, usePageContext } from '@/runtime'
+import { useLater } from '@/ui/useLater'
 
 export const LATER_MS = 2000
 const HOME_TAB = '/pages/index/index'
-
-/** Timers that belong to the page: they stop when it closes. */
-export function useLater() {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const clear = () => {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
-  }
-  onUnload(clear)
-  onBeforeUnmount(clear)
-  return (fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
-}
 
 /**
  * "参数错误" and back one page two seconds later, once; a room opened first on the
