@@ -71,7 +71,7 @@ test('an upcoming room with an advertisement counts down and opens afresh at zer
     await route.fulfill({ contentType: 'application/json', body: JSON.stringify(reply) })
   })
   const details = recordQueries(page, '/showapi/live.live/detail')
-  await page.clock.install()
+  await app.pauseClock()
   await app.open(`/${LIVE_ROOM}?id=8121`)
   await expect(roomOf(page).getByTestId('room-status')).toHaveText('直播尚未开始，敬请期待')
   await app.settle()
@@ -133,8 +133,8 @@ test('likes move the count at once, take the server\'s count, and roll back when
 })
 
 test('a room opened without an id, or one the server refuses, says "参数错误" and goes back two seconds later', async ({ app, page }) => {
+  await app.pauseClock()
   for (const address of [`/${LIVE_ROOM}`, `/${LIVE_ROOM}?id=424242`]) {
-    await page.clock.install()
     await app.open(address)
     await app.expectToast('参数错误', 'error')
     await expect.poll(() => app.route()).toBe(LIVE_ROOM)
