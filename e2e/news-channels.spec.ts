@@ -86,8 +86,8 @@ test.describe('home channels', () => {
     const county = asked.filter((q) => q.area_id)
     expect(county[0]).toMatchObject({ area_id: '12', page_no: '1' })
     expect(county.at(-1)).toMatchObject({ area_id: '13', page_no: '1' })
-    // an area list without areas: no tags, and the default area
-    expect(asked.some((q) => q.area_id === '7' && q.page_no === '1')).toBe(true)
+    // an area list without areas: no tags, and the default area (a neighbour, mounted once the browser is idle)
+    await expect.poll(() => asked.some((q) => q.area_id === '7' && q.page_no === '1')).toBe(true)
     await expect(page.locator('.cc-countydistrict').nth(1).locator('.county-tags')).toHaveCount(0)
   })
 
