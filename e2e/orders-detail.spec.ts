@@ -1,5 +1,5 @@
-import jsQR from 'jsqr'
 import { test, expect } from './fixtures'
+import { qrText } from './qr'
 import { ROUTES, ask, bodyOf, openAs, ordersOf } from './orders-helpers'
 
 type Row = Record<string, unknown>
@@ -28,12 +28,7 @@ test('the pickup QR code of a self-pickup order waiting at the store decodes to 
 
   const canvas = block.getByTestId('qr-canvas')
   await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(100)
-  const pixels = await canvas.evaluate((c: HTMLCanvasElement) => {
-    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height)
-    return { width: data.width, height: data.height, data: Array.from(data.data) }
-  })
-  const decoded = jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)
-  expect(decoded?.data).toBe(code)
+  expect(await qrText(app.page, canvas)).toBe(code)
   // it is drawn square on screen, at the size the layout keeps for it
   const box = (await canvas.boundingBox())!
   expect(Math.abs(box.width - box.height)).toBeLessThan(1)

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import jsQR from 'jsqr'
+import { qrText } from './qr'
 import { test, expect, type AppDriver } from './fixtures'
 
 // sample players of the stand-in (devserver/areas/quiz.ts): the second has played nothing yet
@@ -40,13 +40,8 @@ async function toastGone(page: Page) {
 }
 
 /** The text a drawn QR code holds. */
-async function qrText(page: Page): Promise<string | undefined> {
-  const image = await page.getByTestId('qr-canvas').evaluate((el) => {
-    const canvas = el as HTMLCanvasElement
-    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height)
-    return { width: data.width, height: data.height, data: Array.from(data.data) }
-  })
-  return jsQR(Uint8ClampedArray.from(image.data), image.width, image.height)?.data
+function qrOnPage(page: Page): Promise<string | null> {
+  return qrText(page, page.getByTestId('qr-canvas'))
 }
 
 test('a formal quiz from unit registration to its result, prize draw and prize code', async ({ app, page }) => {
@@ -152,7 +147,7 @@ test('a formal quiz from unit registration to its result, prize draw and prize c
   const code = (await page.getByTestId('pickup-code').textContent())!.trim()
   expect(code).toMatch(/^DT\d{8}$/)
   await expect(popup).toContainText('请在使用时出示二维码')
-  expect(await qrText(page)).toBe(code)
+  expect(await qrOnPage(page)).toBe(code)
   await page.getByTestId('close-code').click()
   await page.clock.runFor(500)
   await expect(popup).toBeHidden()
