@@ -242,7 +242,7 @@ function orderSn(id: number): string {
   return `2026${String(id).padStart(10, '0')}`
 }
 
-interface SampleSpec {
+interface SampleOrder {
   status: number
   delivery: number
   lines: Array<[number, number]>
@@ -259,7 +259,7 @@ interface SampleSpec {
 }
 
 // Every state and both delivery kinds, newest first in the list.
-const SAMPLES: SampleSpec[] = [
+const SAMPLES: SampleOrder[] = [
   { status: 0, delivery: 1, lines: [[0, 1], [1, 2]], minutesAgo: 5, remark: '请用环保包装，谢谢！' },
   { status: 0, delivery: 2, lines: [[3, 2]], minutesAgo: 12 },
   { status: 1, delivery: 1, lines: [[2, 1]], minutesAgo: 90, pay_way: 2, discount: '10.00' },
@@ -278,51 +278,51 @@ const SAMPLES: SampleSpec[] = [
   { status: 2, delivery: 1, lines: [[3, 1]], minutesAgo: 60 * 20, pay_way: 2 },
 ]
 
-function addOrder(userId: number, spec: SampleSpec): GoodsOrderRecord {
+function addOrder(userId: number, sample: SampleOrder): GoodsOrderRecord {
   const id = ORDER_ID_BASE + ++orderSeq
-  const lines = spec.lines.map(([g, n]) => ({ id: LINE_ID_BASE + ++lineSeq, ...sampleLine(g, n) }))
+  const lines = sample.lines.map(([g, n]) => ({ id: LINE_ID_BASE + ++lineSeq, ...sampleLine(g, n) }))
   const goodsCents = lines.reduce((sum, l) => sum + toCents(l.goods_price) * l.goods_num, 0)
-  const shipping = spec.delivery === 1 ? (spec.shipping ?? '0.00') : '0.00'
-  const discount = spec.discount ?? '0.00'
-  const change = spec.change ?? '0.00'
+  const shipping = sample.delivery === 1 ? (sample.shipping ?? '0.00') : '0.00'
+  const discount = sample.discount ?? '0.00'
+  const change = sample.change ?? '0.00'
   const total = goodsCents + toCents(shipping) - toCents(discount) + toCents(change)
-  const created = -spec.minutesAgo
-  const paid = spec.status !== 0 && !(spec.status === 4 && !spec.pay_way)
-  const shipped = [2, 3, 5].includes(spec.status) && spec.delivery === 1
+  const created = -sample.minutesAgo
+  const paid = sample.status !== 0 && !(sample.status === 4 && !sample.pay_way)
+  const shipped = [2, 3, 5].includes(sample.status) && sample.delivery === 1
   const order: GoodsOrderRecord = {
     id,
     user_id: userId,
     sn: orderSn(id),
-    order_status: spec.status,
-    delivery_type: spec.delivery,
-    order_type: spec.order_type ?? 0,
+    order_status: sample.status,
+    delivery_type: sample.delivery,
+    order_type: sample.order_type ?? 0,
     lines,
     goods_price: money(goodsCents),
     express_price: shipping,
     discount_amount: discount,
     change_price: change,
     order_amount: money(total),
-    pay_way: paid ? (spec.pay_way ?? 2) : 0,
+    pay_way: paid ? (sample.pay_way ?? 2) : 0,
     create_time: at(created),
     pay_time: paid ? at(created + 2) : '',
     express_time: shipped ? at(created + 60 * 12) : '',
-    confirm_take_time: spec.status === 3 ? at(created + 60 * 48) : '',
-    cancel_time: spec.status === 4 ? at(created + 30) : '',
+    confirm_take_time: sample.status === 3 ? at(created + 60 * 48) : '',
+    cancel_time: sample.status === 4 ? at(created + 30) : '',
     cancel_unpaid_orders_time: Math.floor(Date.now() / 1000 + created * 60 + UNPAID_CLOSE_SECONDS),
-    user_remark: spec.remark ?? '',
-    delivery_content: spec.content ?? '',
-    address: spec.delivery === 2 ? { ...SAMPLE_ADDRESS, province: '', city: '', district: '', address: '' } : spec.delivery === 4 ? { ...SAMPLE_ADDRESS, province: '', city: '', district: '', address: '' } : { ...SAMPLE_ADDRESS },
-    selffetch_shop: spec.delivery === 2 ? { ...SAMPLE_STORES[orderSeq % SAMPLE_STORES.length] } : null,
-    pickup_code: spec.delivery === 2 ? pickupCode() : '',
-    verification_status: spec.verified ? 1 : 0,
-    verification_time: spec.verified ? at(created + 60 * 48) : '',
-    is_team_success: spec.team ?? 0,
+    user_remark: sample.remark ?? '',
+    delivery_content: sample.content ?? '',
+    address: sample.delivery === 2 ? { ...SAMPLE_ADDRESS, province: '', city: '', district: '', address: '' } : sample.delivery === 4 ? { ...SAMPLE_ADDRESS, province: '', city: '', district: '', address: '' } : { ...SAMPLE_ADDRESS },
+    selffetch_shop: sample.delivery === 2 ? { ...SAMPLE_STORES[orderSeq % SAMPLE_STORES.length] } : null,
+    pickup_code: sample.delivery === 2 ? pickupCode() : '',
+    verification_status: sample.verified ? 1 : 0,
+    verification_time: sample.verified ? at(created + 60 * 48) : '',
+    is_team_success: sample.team ?? 0,
     deleted: false,
     express_name: shipped ? '汀屿速运' : '',
     invoice_no: shipped ? `TY${String(id).padStart(10, '7')}` : '',
     logistics: [],
   }
-  if (shipped) order.logistics = trackOf(order, spec.minutesAgo - 60 * 12, spec.status === 3)
+  if (shipped) order.logistics = trackOf(order, sample.minutesAgo - 60 * 12, sample.status === 3)
   orders.set(id, order)
   return order
 }

@@ -9,7 +9,7 @@ const PAYMENT = 'wenlv/pages/goods/payment'
 const RESULT = 'wenlv/pages/goods/payment_result/payment_result'
 const PLACE = '/showapi/goods.order/placeOrder'
 
-test('browse → spec → checkout to the settle address → WeChat Pay in the app → the server reports the order paid', async ({ app, page }) => {
+test('browse → options → checkout to the settle address → WeChat Pay in the app → the server reports the order paid', async ({ app, page }) => {
   await signIn(app)
   await app.nativeHost({ platform: 'android' })
   await providerConfirmsPayments(page)
@@ -214,7 +214,7 @@ test('a second tap on "提交按钮" places one order; a refused buy keeps the i
 test('sold out and combinations without stock cannot be bought; a combination with stock can', async ({ app, page }) => {
   await signIn(app)
   const cases: Array<{ id: number; pick: string[]; stock: string; buys: boolean }> = [
-    // the only spec of the puzzle is sold out
+    // the only option of the puzzle is sold out
     { id: 1406, pick: [], stock: '库存:0', buys: false },
     // the bag's third colour has no stock; its first is preselected
     { id: 1401, pick: ['雾霾蓝'], stock: '库存:0', buys: false },

@@ -4,7 +4,7 @@ import { payableKind } from '../payables'
 import { pic } from '../pictures'
 import { ClientEnum, seedSampleUser, seeded, today, userOf, type User } from '../shared'
 
-// The culture-and-tourism shop: goods by category with their specs and stock, goods
+// The culture-and-tourism shop: goods by category with their options (规格) and stock, goods
 // favourites, pickup stores, receiving addresses, checkout (settle and buy) and the
 // pay endpoints for every kind of payable order.
 //
@@ -49,7 +49,7 @@ interface SpecGroup {
 
 interface Sku {
   id: number
-  /** one value id per spec group, in group order */
+  /** one value id per option group, in group order */
   values: number[]
   price: string
   stock: number

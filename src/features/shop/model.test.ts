@@ -29,7 +29,7 @@ describe('money in cents', () => {
   })
 })
 
-describe('spec choice', () => {
+describe('option choice', () => {
   const skus = readSkus([
     { id: 1, spec_value_ids: '1,3', stock: 10 },
     { id: 2, spec_value_ids: '2,3', stock: '0' },

@@ -11,7 +11,7 @@ export interface CurrentSku {
 export const STOCK_SHORT = '商品库存不足,请选择其他规格/商品'
 
 /**
- * The spec sheet's choice: one value per group picks one SKU. A choice that no
+ * The options (规格) a buyer picks: one value per group picks one SKU. A choice that no
  * SKU carries, or a SKU without stock, leaves nothing to buy.
  */
 export function useSpecChoice() {
