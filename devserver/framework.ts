@@ -151,3 +151,19 @@ export function page<T>(rows: T[], params: Query, size = 10): { lists: T[]; coun
   const lists = rows.slice((pageNo - 1) * pageSize, pageNo * pageSize)
   return { lists, count: rows.length, page_no: pageNo, page_size: pageSize, more: pageNo * pageSize < rows.length ? 1 : 0 }
 }
+
+/**
+ * Parameters of a call that wraps them in one field `data` (a record, or its JSON
+ * text); null when the call sent none.
+ */
+export function wrappedParams(ctx: Ctx): Query | null {
+  let data: unknown = ctx.params.data
+  if (typeof data === 'string') {
+    try {
+      data = JSON.parse(data)
+    } catch {
+      return null
+    }
+  }
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Query) : null
+}

@@ -1,4 +1,4 @@
-import { fail, ok, page, type Ctx, type Query, type Router } from '../framework'
+import { fail, ok, page, wrappedParams, type Ctx, type Query, type Router } from '../framework'
 import { pic } from '../pictures'
 import { origin, seedSampleUser, seeded, userOf, type User } from '../shared'
 import { broadcast, chatClock, connectionsOf, dropConnections, historyOf, historyPage, postComment, seedComment, setRoomCheck } from '../chat'
@@ -150,9 +150,9 @@ function seedHistory(): void {
   seedRoom('live_slow', 5300, 6)
 }
 
+/** Wrapped or flat: the list calls come both ways. */
 function wrapped(ctx: Ctx): Query {
-  const data = ctx.params.data
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Query) : ctx.params
+  return wrappedParams(ctx) ?? ctx.params
 }
 
 const num = (v: unknown) => (v === '' || v == null ? NaN : Number(v))

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
-import { fail, htmlPage, ok, page, type Ctx, type Handler, type Query, type Router } from '../framework'
+import { fail, htmlPage, ok, page, wrappedParams, type Ctx, type Handler, type Query, type Router } from '../framework'
 import { pic, svgReply, drawPicture } from '../pictures'
 import { store } from '../reservations'
 import { origin, seedSampleUser, seeded, today, userOf, users, type User } from '../shared'
@@ -97,8 +97,7 @@ seeded(() => {
 })
 
 function argsOf(ctx: Ctx): Query {
-  const data = ctx.params.data
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Query) : ctx.params
+  return wrappedParams(ctx) ?? ctx.params
 }
 
 function text(value: unknown): string {

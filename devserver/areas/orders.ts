@@ -1,4 +1,4 @@
-import { fail, ok, page, type Ctx, type Handler, type Router } from '../framework'
+import { fail, ok, page, wrappedParams, type Ctx, type Handler, type Router } from '../framework'
 import {
   ORDERS_EMPTY_TOKEN,
   ORDERS_EMPTY_USER,
@@ -52,10 +52,6 @@ function pictures(value: unknown): string[] {
     .map((v) => (typeof v === 'string' ? v : v && typeof v === 'object' ? String((v as { url?: unknown; uri?: unknown }).url ?? (v as { uri?: unknown }).uri ?? '') : ''))
     .map((v) => v.trim())
     .filter((v) => v !== '' && (v.startsWith('/') || /^https?:\/\//.test(v)))
-}
-
-function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
 }
 
 const answer = (r: { ok: boolean; msg: string }) => (r.ok ? ok([], r.msg) : fail(r.msg))
@@ -128,7 +124,7 @@ export default function register(r: Router): void {
   r.post('/showapi/goods.after_sale/cancel', forUser((ctx, user) => answer(cancelCase(user.id, ctx.params.id))))
 
   r.post('/showapi/goods.after_sale/returnGoods', forUser((ctx, user) => {
-    const form = record(ctx.params.data)
+    const form = wrappedParams(ctx) ?? {}
     return answer(
       returnGoods(user.id, {
         id: form.id,

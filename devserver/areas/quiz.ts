@@ -1,4 +1,4 @@
-import { fail, ok, page, type Ctx, type Router } from '../framework'
+import { fail, ok, page, wrappedParams, type Ctx, type Router } from '../framework'
 import { pic, svgReply } from '../pictures'
 import { seedSampleUser, seeded, today, userOf, type User } from '../shared'
 
@@ -402,7 +402,7 @@ export default function register(r: Router): void {
   r.post('/showapi/answer.answer_index/setUnit', (ctx) => {
     const user = userOf(ctx)
     if (!user) return fail('请先登录', -1)
-    const form = (typeof ctx.params.data === 'object' && ctx.params.data) || ctx.params
+    const form = wrappedParams(ctx) ?? ctx.params
     const { id, unit_id } = form as Record<string, unknown>
     const q = findQuiz(id)
     if (!q) return fail('答题活动不存在')

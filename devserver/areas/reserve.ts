@@ -1,4 +1,4 @@
-import { fail, ok, page, type Ctx, type Query, type Router } from '../framework'
+import { fail, ok, page, wrappedParams, type Ctx, type Query, type Router } from '../framework'
 import { pic, svgReply } from '../pictures'
 import { seedSampleUser, seeded, today, userOf, type User } from '../shared'
 import {
@@ -61,11 +61,7 @@ function dayOf(v: unknown): string | null {
   return `${y}-${String(mo).padStart(2, '0')}-${String(d).padStart(2, '0')}`
 }
 
-/** Parameters of a call that wraps them in one field `data`. */
-function wrapped(ctx: Ctx): Query | null {
-  const data = ctx.params.data
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Query) : null
-}
+const wrapped = wrappedParams
 
 const MOBILE = /^1\d{10}$/
 

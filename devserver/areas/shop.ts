@@ -1,4 +1,4 @@
-import { fail, ok, type Ctx, type Handler, type Router } from '../framework'
+import { fail, ok, wrappedParams, type Ctx, type Handler, type Router } from '../framework'
 import { createGoodsOrder, findGoodsOrder, money, SAMPLE_STORES, toCents } from '../goodsOrders'
 import { payableKind } from '../payables'
 import { pic } from '../pictures'
@@ -364,9 +364,8 @@ function forUser(handler: (ctx: Ctx, user: User) => unknown): Handler {
 
 /** Wrapped calls send their record in `data`; flat calls send it as it is. */
 function paramsOf(ctx: Ctx): Record<string, unknown> {
-  const inner = ctx.params.data
-  if (inner && typeof inner === 'object' && !Array.isArray(inner)) return { ...ctx.params, ...(inner as Record<string, unknown>) }
-  return ctx.params
+  const inner = wrappedParams(ctx)
+  return inner ? { ...ctx.params, ...inner } : ctx.params
 }
 
 function findGoods(id: unknown): Goods | undefined {

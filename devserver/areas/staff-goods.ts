@@ -1,19 +1,19 @@
 import { fail, ok, page, type Router } from '../framework'
 import { confirmPickup, findGoodsOrderByPickupCode, listPickupOrders, orderToClient } from '../goodsOrders'
-import { forStaff, wrappedParams } from './staff'
+import { forStaff, staffParams } from './staff'
 
 // The goods pickup write-off: self-pickup orders waiting at the store or handed out, a
 // pickup code looked up without writing it off, then the order handed out by id (once).
 // Every call needs a signed-in caller with the goods role.
 export default function register(r: Router): void {
   r.get('/showapi/goods.verification/lists', forStaff('goods', (ctx) => {
-    const params = wrappedParams(ctx)
+    const params = staffParams(ctx)
     const rows = listPickupOrders(String(params.type) === '1').map(orderToClient)
     return ok(page(rows, params))
   }))
 
   r.get('/showapi/goods.verification/verification', forStaff('goods', (ctx) => {
-    const params = wrappedParams(ctx)
+    const params = staffParams(ctx)
     const code = String(params.pickup_code ?? '').trim()
     if (!code) return fail('请输入核销码')
     const order = findGoodsOrderByPickupCode(code)
@@ -23,7 +23,7 @@ export default function register(r: Router): void {
   }))
 
   r.post('/showapi/goods.verification/verificationConfirm', forStaff('goods', (ctx) => {
-    const id = wrappedParams(ctx).id
+    const id = staffParams(ctx).id
     if (id === undefined || id === null || id === '') return fail('参数错误')
     const result = confirmPickup(id)
     return result.ok ? ok([], result.msg) : fail(result.msg)

@@ -1,7 +1,7 @@
 import { timingSafeEqual } from 'node:crypto'
 import { fail, ok, page, type Ctx, type Router } from '../framework'
 import { seeded, today, userOf, type User } from '../shared'
-import { wrappedParams } from './staff'
+import { staffParams } from './staff'
 
 // Write-off staff kept by a spot's management code. The code comes from the setting
 // STANDIN_MANAGE_CODE (default 886600); it is compared, never logged or echoed.
@@ -54,7 +54,7 @@ function sameCode(typed: string): boolean {
 function manageOf(ctx: Ctx): { user: User; code: string; list: StaffEntry[] } | { refusal: unknown } {
   const user = userOf(ctx)
   if (!user) return { refusal: fail('请先登录', -1) }
-  const code = String(wrappedParams(ctx).manage_code ?? '').trim()
+  const code = String(staffParams(ctx).manage_code ?? '').trim()
   if (!code) return { refusal: fail('请输入管理码') }
   if (!sameCode(code)) return { refusal: fail('管理码错误，请重新输入') }
   let list = entries.get(code)
@@ -74,13 +74,13 @@ export default function register(r: Router): void {
     const who = manageOf(ctx)
     if ('refusal' in who) return who.refusal
     const newest = [...who.list].sort((a, b) => b.id - a.id).map(row)
-    return ok(page(newest, wrappedParams(ctx), 10))
+    return ok(page(newest, staffParams(ctx), 10))
   })
 
   r.post('/showapi/scenic.scenic_manage/add', (ctx) => {
     const who = manageOf(ctx)
     if ('refusal' in who) return who.refusal
-    const params = wrappedParams(ctx)
+    const params = staffParams(ctx)
     const name = String(params.name ?? '').trim()
     const mobile = String(params.mobile ?? '').trim()
     if (!name) return fail('请输入核销人员用户昵称')
@@ -94,7 +94,7 @@ export default function register(r: Router): void {
   r.get('/showapi/scenic.scenic_manage/del', (ctx) => {
     const who = manageOf(ctx)
     if ('refusal' in who) return who.refusal
-    const id = Number(wrappedParams(ctx).id)
+    const id = Number(staffParams(ctx).id)
     const at = who.list.findIndex((e) => e.id === id)
     if (at < 0) return fail('该核销人员不存在或已删除')
     who.list.splice(at, 1)

@@ -1,4 +1,4 @@
-import { fail, ok, page, type Ctx, type Handler, type Query, type Router } from '../framework'
+import { fail, ok, page, wrappedParams, type Ctx, type Handler, type Query, type Router } from '../framework'
 import { pic } from '../pictures'
 import { findReservationByCode, orderRow, store, writeOffReservation, type OrderKind } from '../reservations'
 import { quizPrizesByState, writeOffQuizPrize } from './quiz'
@@ -52,19 +52,9 @@ export function forStaff(role: Role, handler: (ctx: Ctx, user: User) => unknown)
   }
 }
 
-/** Parameters of a call that wraps them in one field `data`. */
-export function wrappedParams(ctx: Ctx): Query {
-  const data = ctx.params.data
-  if (data && typeof data === 'object' && !Array.isArray(data)) return data as Query
-  if (typeof data === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(data)
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as Query
-    } catch {
-      // not JSON: no parameters
-    }
-  }
-  return {}
+/** The wrapped parameters of a staff call; none reads as an empty record. */
+export function staffParams(ctx: Ctx): Query {
+  return wrappedParams(ctx) ?? {}
 }
 
 const KINDS: OrderKind[] = ['activity', 'venue', 'library', 'scenic']
@@ -79,11 +69,11 @@ function writeOffRow(kind: OrderKind, done: boolean) {
 export default function register(r: Router): void {
   for (const kind of KINDS) {
     r.get(`/showapi/${kind}.verification/lists`, forStaff(kind, (ctx) => {
-      const params = wrappedParams(ctx)
+      const params = staffParams(ctx)
       return ok(page(writeOffRow(kind, String(params.type) === '1'), params))
     }))
     r.get(`/showapi/${kind}.verification/verification`, forStaff(kind, (ctx) => {
-      const params = wrappedParams(ctx)
+      const params = staffParams(ctx)
       const code = String(params.pickup_code ?? '').trim()
       if (!code) return fail('请输入核销码')
       const order = findReservationByCode(code)
@@ -99,7 +89,7 @@ export default function register(r: Router): void {
     return ok(page(quizPrizesByState(String(ctx.params.type) === '1' ? 1 : 0), ctx.params))
   }))
   r.get('/showapi/answer.verification/verification', forStaff('answer', (ctx) => {
-    const code = String(wrappedParams(ctx).pickup_code ?? '').trim()
+    const code = String(staffParams(ctx).pickup_code ?? '').trim()
     if (!code) return fail('请输入核销码')
     const result = writeOffQuizPrize(code)
     return result.ok ? ok(null, result.msg) : fail(result.msg)

@@ -1,8 +1,8 @@
-import { getCurrentPages, navigateBack, showToast, switchTab, usePageContext } from '@/runtime'
+import { showToast } from '@/runtime'
 import { LOGIN_ROUTE } from '@/features/shell/request'
 import { getToken } from '@/features/shell/storage'
 import { useLater } from '@/ui/useLater'
-import { HOME_TAB, openPage } from './links'
+import { openPage } from './links'
 
 export const LATER_MS = 2000
 
@@ -27,24 +27,4 @@ export function useLoginGate() {
   }
 }
 
-/**
- * Shows an error toast and goes back one page two seconds later, once; a page
- * opened first on the stack goes to the home tab instead.
- */
-export function useLeaveWithToast() {
-  const later = useLater()
-  const page = usePageContext()
-  let leaving = false
-  return function leave(message: string): void {
-    showToast({ title: message, icon: 'error', duration: LATER_MS })
-    if (leaving) return
-    leaving = true
-    later(() => {
-      const pages = getCurrentPages()
-      // the user has opened another page meanwhile: that one is not ours to close
-      if (page && pages[pages.length - 1] !== page) return
-      if (pages.length > 1) void navigateBack({ delta: 1 }).catch(() => {})
-      else void switchTab({ url: HOME_TAB }).catch(() => {})
-    }, LATER_MS)
-  }
-}
+export { useLeaveWithToast } from '@/ui/useLeaveWithToast'

@@ -1,13 +1,8 @@
+import { isRecord, textOf, type Fields } from '@/features/shell/values'
+
 // Reading the staff pages' server values.
-export type Row = Record<string, unknown>
-
-export function isRecord(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
+export { isRecord, textOf }
+export type Row = Fields
 
 /** The rows of a list reply's `data.lists`, or null for a reply without them. */
 export function listRows(reply: unknown): Row[] | null {

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { navigateBack, showToast } from '@/runtime'
 import type SendCodeButton from '@/features/shell/login/SendCodeButton.vue'
 import { codeOf, isOk, msgOf } from '@/features/shell/request'
-import { useLater } from './useLater'
+import { useLater } from '@/ui/useLater'
 
 /**
  * What the number-confirmed settings forms share: a send button that counts down only
@@ -50,7 +50,7 @@ export function useCodeForm() {
       const reply = await request()
       if (isOk(reply)) {
         showToast({ title: msgOf(reply), icon: 'success', duration: 2000 })
-        later(2000, () => void navigateBack({ delta: 1 }).catch(() => {}))
+        later(() => void navigateBack({ delta: 1 }).catch(() => {}), 2000)
         return
       }
       error(msgOf(reply, '提交失败'))

@@ -3,7 +3,7 @@ import { navigateTo, onShow, showToast } from '@/runtime'
 import { isOk, LOGIN_ROUTE, msgOf, type Params } from '@/features/shell/request'
 import { getToken } from '@/features/shell/storage'
 import { addFeedback } from '../api'
-import { useLater } from './useLater'
+import { useLater } from '@/ui/useLater'
 
 /**
  * What both feedback forms share: the session gate on every show, the pictures of the
@@ -17,7 +17,7 @@ export function useFeedbackForm(donePage: string, options: { onUploaded?: () => 
   let sending = false
 
   onShow(() => {
-    if (!getToken()) later(2000, () => void navigateTo({ url: '/' + LOGIN_ROUTE }).catch(() => {}))
+    if (!getToken()) later(() => void navigateTo({ url: '/' + LOGIN_ROUTE }).catch(() => {}), 2000)
   })
 
   watch(images, (now, before) => {
