@@ -51,6 +51,7 @@ test.describe('news detail page', () => {
     await app.open(`/${DETAIL}?id=7005`)
     const pics = detail(app).locator('.news-detail__pic')
     await expect(pics).toHaveCount(3)
+    await expect(page.locator('.van-image-preview')).toHaveCount(0)
     await pics.nth(2).click()
     await expect(page.locator('.van-image-preview__index')).toHaveText('3 / 3')
   })
@@ -101,9 +102,16 @@ test.describe('news detail page', () => {
   test('the title-bar button opens the share popup with the share sheet', async ({ app, page }) => {
     await app.open(`/${DETAIL}?id=7001`)
     await expect(detail(app).locator('.news-detail__title')).not.toBeEmpty()
+    // a page keeps no share sheet it was never asked for
+    await expect(page.locator('.sharepopup')).toHaveCount(0)
     await page.locator('.ty-native-titlebutton').click()
     const popup = detail(app).locator('.sharepopup').first()
     await expect(popup).toBeVisible()
+    await expect(popup.locator('.share-btn')).toBeVisible()
+    // closed, it is still there to open again
+    await popup.getByRole('button', { name: '取消' }).click()
+    await expect(popup).toBeHidden()
+    await page.locator('.ty-native-titlebutton').click()
     await expect(popup.locator('.share-btn')).toBeVisible()
   })
 
