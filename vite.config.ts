@@ -1,9 +1,9 @@
-import { defineConfig, type Plugin } from 'vite'
+import { build, defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { readFileSync, readdirSync, existsSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './scripts/rpx.ts'
+import { cssRulesFor, routeFiles } from './scripts/routeAssets.ts'
 
 // Vant's icon font comes inlined as base64 in its CSS, which then rides in the
 // CSS of every chunk that draws an icon: it becomes one font file instead, which
@@ -37,20 +37,6 @@ function vantIconFontFile(): Plugin {
 // router has found the route. index.html gets a small table (route → its chunk,
 // the chunks that one imports and their CSS) and preloads the row of the
 // address it opens, while the entry is still loading.
-const ROUTE_LOADER = /['"]([^'"]+)['"]\s*:\s*\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]\s*\)/g
-
-function routeModules(root: string): Map<string, string> {
-  const routes = new Map<string, string>()
-  const features = join(root, 'src', 'features')
-  if (!existsSync(features)) return routes
-  for (const area of readdirSync(features)) {
-    const file = join(features, area, 'pages.ts')
-    if (!existsSync(file)) continue
-    for (const m of readFileSync(file, 'utf8').matchAll(ROUTE_LOADER)) routes.set(m[1], resolve(dirname(file), m[2]))
-  }
-  return routes
-}
-
 function routePreload(): Plugin {
   let root = process.cwd()
   return {
@@ -64,19 +50,6 @@ function routePreload(): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return html
-        type Chunk = { type: 'chunk'; fileName: string; imports: string[]; isEntry: boolean; facadeModuleId: string | null; viteMetadata?: { importedCss: Set<string> } }
-        const chunks = new Map<string, Chunk>()
-        for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file as unknown as Chunk)
-        // what the entry brings anyway is not preloaded again
-        const entryHas = new Set<string>()
-        const closure = (name: string, into: Set<string>) => {
-          if (into.has(name)) return
-          into.add(name)
-          for (const dep of chunks.get(name)?.imports ?? []) closure(dep, into)
-        }
-        for (const chunk of chunks.values()) if (chunk.isEntry) closure(chunk.fileName, entryHas)
-        const byModule = new Map<string, Chunk>()
-        for (const chunk of chunks.values()) if (chunk.facadeModuleId) byModule.set(chunk.facadeModuleId, chunk)
         const files: string[] = []
         const index = new Map<string, number>()
         const id = (path: string) => {
@@ -88,21 +61,69 @@ function routePreload(): Plugin {
           return index.get(file)!
         }
         const table: Record<string, number[]> = {}
-        for (const [route, module] of routeModules(root)) {
-          const chunk = byModule.get(module)
-          if (!chunk) continue
-          const need = new Set<string>()
-          closure(chunk.fileName, need)
-          const row: number[] = []
-          for (const name of need) {
-            if (entryHas.has(name)) continue
-            row.push(id(name))
-            for (const css of chunks.get(name)?.viteMetadata?.importedCss ?? []) row.push(id(css))
-          }
+        for (const [route, need] of routeFiles(bundle, root)) {
+          const row = need.map(id)
           if (row.length) table[route] = row
         }
-        const script = `(function(){var f=${JSON.stringify(files)},t=${JSON.stringify(table)},r=t[decodeURI(location.pathname).replace(/^\\/+/,'')];if(!r)return;for(var i=0;i<r.length;i++){var n=f[r[i]],l=document.createElement('link');if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else{l.rel='modulepreload';l.crossOrigin=''}l.href='/assets/'+n;document.head.appendChild(l)}})()`
+        // while the home tab's first screen is being drawn, its files are fetched once the app starts:
+        // until then the first requests have the connections to themselves
+        const script = `(function(){var f=${JSON.stringify(files)},t=${JSON.stringify(table)},r=t[decodeURI(location.pathname).replace(/^\\/+/,'')],h=window.__TINGYU_FIRST_SCREEN__;if(!r)return;for(var i=0;i<r.length;i++){var n=f[r[i]],l=document.createElement('link'),c=/\\.css$/.test(n);if(c){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href='/assets/'+n;if(!h)document.head.appendChild(l);else h.whenLaunched(document.head.appendChild.bind(document.head,l))}})()`
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' }]
+      },
+    },
+  }
+}
+
+// The home tab's first-screen script (src/features/news/home/firstScreen/boot.ts),
+// built on its own and inlined, so that it runs before the app's code has arrived.
+function firstScreenScript(): Plugin {
+  let root = process.cwd()
+  let baseUrl = ''
+  return {
+    name: 'tingyu-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
+      baseUrl = String(config.env.VITE_BASE_URL ?? '')
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        if (!ctx.bundle) return html
+        // the script starts the app itself: at once, or on the home tab after the drawing's first paint
+        const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html)
+        if (!entryTag) return html
+        const entry = entryTag[1]
+        html = html.replace(entryTag[0], '')
+        // the home tab's own rules for what the drawing holds, put under the drawing: it needs no
+        // style sheet to arrive, and the rules reach nothing of the app's
+        const drawn = /\.(?:home-tab__|cp-custom-header|home-glyph|van-tabs?(?:__|--|\b)|cc-homecontent__head|cc-news-list|van-swipe|feed-image|cc-scroll-list)/
+        const css = (routeFiles(ctx.bundle, root).get('pages/index/index') ?? [])
+          .filter((name) => name.endsWith('.css'))
+          .map((name) => {
+            const asset = ctx.bundle![name] as { source?: string | Uint8Array } | undefined
+            return cssRulesFor(typeof asset?.source === 'string' ? asset.source : Buffer.from(asset?.source ?? '').toString('utf8'), (sel) => drawn.test(sel), '.ty-first-screen')
+          })
+          .join('')
+        const out = await build({
+          configFile: false,
+          root,
+          logLevel: 'silent',
+          resolve: { alias: { '@': join(root, 'src') } },
+          define: { __TY_BASE_URL__: JSON.stringify(baseUrl), __TY_ENTRY__: JSON.stringify(entry), __TY_CSS__: JSON.stringify(css) },
+          build: {
+            write: false,
+            minify: true,
+            target: 'es2019',
+            lib: { entry: join(root, 'src/features/news/home/firstScreen/boot.ts'), formats: ['iife'], name: 'tyFirstScreen', fileName: 'first-screen' },
+          },
+        })
+        const outputs = (Array.isArray(out) ? out : [out]) as Array<{ output: Array<{ type: string; code?: string }> }>
+        const code = outputs[0].output.find((o) => o.type === 'chunk')?.code ?? ''
+        // an inline script ends at the first "</script": none may stand in its text
+        const script = `<script>${code.trim().replace(/<\/script/gi, '<\\/script')}</script>`
+        // first in the page: its requests leave before anything else is read
+        return html.replace(/<head>/i, (head) => `${head}\n    ${script}`)
       },
     },
   }
@@ -112,7 +133,7 @@ function routePreload(): Plugin {
 const standIn = process.env.DEV_API_TARGET ?? 'http://localhost:8080'
 
 export default defineConfig({
-  plugins: [vue(), rpxPlugin(), vantIconFontFile(), routePreload()],
+  plugins: [vue(), rpxPlugin(), vantIconFontFile(), routePreload(), firstScreenScript()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
   server: {

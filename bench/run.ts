@@ -6,15 +6,36 @@
 //  - <video> elements alive while paging through 100 short videos one by one
 //  - the JS heap 20 article pages deep against the home tab's
 //  - and the figures kept from before: first render, first card, the 500-item feed's DOM and fling
-import { execFileSync } from 'node:child_process'
+import { execFileSync, spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
-import { startStandIn } from '../devserver/server'
 import { chromiumArgs, findChromium } from '../e2e/browser'
 import { chatFigure } from './chat'
+
+/** The stand-in in a child process; resolves with its address once it listens. */
+function standIn(folder: string): Promise<{ url: string; close(): Promise<void> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'standin.ts')], {
+    env: { ...process.env, BENCH_DIST: folder },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  return new Promise((resolve, reject) => {
+    let out = ''
+    child.once('exit', (code) => reject(new Error(`the stand-in ended (${code})`)))
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString()
+      const line = out.split('\n').find((l) => l.startsWith('{'))
+      if (!line) return
+      child.stdout.removeAllListeners('data')
+      child.stdout.resume()
+      child.removeAllListeners('exit')
+      const { url } = JSON.parse(line) as { url: string }
+      resolve({ url, close: () => new Promise<void>((done) => (child.once('exit', () => done()), child.kill('SIGTERM'))) })
+    })
+  })
+}
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const PAIRS = Math.max(3, Number(process.env.BENCH_PAIRS ?? 5))
@@ -26,7 +47,7 @@ if (!process.env.BENCH_DIST) {
     env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
   })
 }
-const server = await startStandIn({ dist, port: 0, host: '127.0.0.1', testing: true })
+const server = await standIn(dist)
 const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs(), '--enable-precise-memory-info', '--autoplay-policy=no-user-gesture-required'] })
 
 const HOME = '.ty-page[data-route="pages/index/index"]'
@@ -394,7 +415,8 @@ async function shortVideoFeed(page: Page, total: number) {
     const next = layer.locator('.article-hot__row').first()
     if (!(await next.count())) break
     await next.click()
-    await page.waitForFunction((d) => document.querySelectorAll('.ty-page[data-route="bundle/pages/details/details"]').length >= d, i + 1)
+    // a locator, not waitForFunction: that would load Playwright's helper script into the page's own world and count it
+    await page.locator('.ty-page[data-route="bundle/pages/details/details"]').nth(i).waitFor({ state: 'attached' })
   }
   await page.waitForTimeout(1000)
   const deep = await heapNow()

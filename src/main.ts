@@ -1,6 +1,8 @@
 import { createPinia } from 'pinia'
-import { createRuntimeApp, PageTable, setBuildVersionCode } from '@/runtime'
+import { createRuntimeApp, getCurrentRoute, PageTable, setBuildVersionCode } from '@/runtime'
 import { installedVersion, look, routes, tabBar } from '@/features/shell/pageTable'
+import { dropFirstScreen } from '@/features/news/home/firstScreen/handoff'
+import { HOME_ROUTE } from '@/features/news/home/firstScreen/requests'
 import { pageLoaders } from './pages'
 import App from './App.vue'
 import './styles/global.css'
@@ -8,4 +10,8 @@ import './styles/global.css'
 setBuildVersionCode(installedVersion.code)
 const table = new PageTable(routes, pageLoaders, tabBar, look)
 const runtime = createRuntimeApp({ table, root: App, plugins: [createPinia()] })
-void runtime.mount('#app')
+// the page's drawn first screen is the home tab's: a launch that opens another page removes it
+void runtime.mount('#app').then(
+  () => getCurrentRoute() !== HOME_ROUTE && dropFirstScreen(),
+  () => dropFirstScreen(),
+)

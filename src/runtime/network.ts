@@ -50,7 +50,8 @@ function headerRecord(headers: Headers): Record<string, string> {
   return out
 }
 
-function parseBody(text: string): unknown {
+/** A reply body: JSON when it parses (a leading BOM aside), the text otherwise. */
+export function parseBody(text: string): unknown {
   const clean = text.replace(/^\uFEFF+/, '')
   if (!clean.trim()) return clean
   try {

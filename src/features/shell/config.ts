@@ -1,5 +1,7 @@
 // The build's configuration. Addresses and keys are build settings (see README);
 // an empty setting falls back to a default that fits the stand-in servers.
+import { APP_VERSION } from './version'
+
 const env = import.meta.env
 
 function origin(): string {
@@ -30,7 +32,7 @@ function defaultInquiryRoot(): string {
 }
 
 export const appConfig = {
-  version: '1.0.0',
+  version: APP_VERSION,
   baseURL: serverRoots.production,
   upLoadURL: serverRoots.production + '/showapi/Upload/image',
   basePath: '/mobile',

@@ -81,12 +81,24 @@ export async function requestApi<T = unknown>(options: RequestApiOptions): Promi
     data: options.data ?? {},
     header,
   })
-  const body = reply.data
+  return answered<T>(reply.data)
+}
+
+// A refused session (code -1) shows the server's message and opens the login page two seconds later.
+function answered<T>(body: unknown): ApiReply<T> {
   if (codeOf(body) === -1) {
     showToast({ title: msgOf(body), icon: 'error', duration: 2000 })
     openLoginLater()
   }
   return body as ApiReply<T>
+}
+
+/**
+ * A reply to a request the page sent before the app had loaded (the same address
+ * and headers as `requestApi`), read as `requestApi` reads its own.
+ */
+export async function adoptReply<T = unknown>(reply: Promise<{ data: unknown }>): Promise<ApiReply<T>> {
+  return answered<T>((await reply).data)
 }
 
 export function get<T = unknown>(url: string) {

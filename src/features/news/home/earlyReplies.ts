@@ -1,12 +1,17 @@
+import { adoptReply } from '@/features/shell/request'
 import { getHomeTabs, getNavigation, getPinnedNews, getRecommendedNews } from '../api'
 import { firstPicture } from '../newslist/format'
+import { FEED_PAGE_SIZE, FIRST_REQUESTS, type FirstRequest } from './firstScreen/requests'
+import { takeHandedReply } from './firstScreen/handoff'
 
 // The recommended feed's first replies, asked for as soon as the home tab opens:
 // they travel alongside the channel list instead of after it and the feed's chunk.
-// Each is handed out once; later loads (a refresh, a second feed) ask anew.
-export type EarlyReply = 'tabs' | 'feed' | 'pinned' | 'navigation'
+// Each is handed out once; later loads (a refresh, a second feed) ask anew. When the
+// page was opened on the home tab's address, its first-screen script has sent them
+// already: those replies are taken instead of asking twice.
+export type EarlyReply = FirstRequest
 
-export const FEED_PAGE_SIZE = 10
+export { FEED_PAGE_SIZE }
 
 const waiting = new Map<EarlyReply, Promise<unknown>>()
 
@@ -16,14 +21,19 @@ function keep(key: EarlyReply, reply: Promise<unknown>) {
   waiting.set(key, reply)
 }
 
+function ask(key: EarlyReply, send: (data: Record<string, unknown>) => Promise<unknown>): Promise<unknown> {
+  const handed = takeHandedReply(key)
+  return handed ? adoptReply(handed) : send(FIRST_REQUESTS[key].data)
+}
+
 export function askEarly(): void {
   if (waiting.size) return
-  keep('tabs', getHomeTabs({ module_id: '3' }))
-  keep('feed', getRecommendedNews({ news_id: 0, page_no: 1, page_size: FEED_PAGE_SIZE }))
-  const pinned = getPinnedNews()
+  keep('tabs', ask('tabs', getHomeTabs))
+  keep('feed', ask('feed', getRecommendedNews))
+  const pinned = ask('pinned', getPinnedNews)
   keep('pinned', pinned)
   void pinned.then(warmFirstSlide, () => {})
-  keep('navigation', getNavigation())
+  keep('navigation', ask('navigation', getNavigation))
 }
 
 // The carousel's first picture is the largest thing of the first screen: its
