@@ -21,19 +21,24 @@ function keep(key: EarlyReply, reply: Promise<unknown>) {
   waiting.set(key, reply)
 }
 
-function ask(key: EarlyReply, send: (data: Record<string, unknown>) => Promise<unknown>): Promise<unknown> {
-  const handed = takeHandedReply(key)
-  return handed ? adoptReply(handed) : send(FIRST_REQUESTS[key].data)
-}
-
 export function askEarly(): void {
   if (waiting.size) return
-  keep('tabs', ask('tabs', getHomeTabs))
-  keep('feed', ask('feed', getRecommendedNews))
-  const pinned = ask('pinned', getPinnedNews)
-  keep('pinned', pinned)
-  void pinned.then(warmFirstSlide, () => {})
-  keep('navigation', ask('navigation', getNavigation))
+  keep('tabs', takeOrSend('tabs', getHomeTabs))
+  keep('feed', takeOrSend('feed', getRecommendedNews))
+  const handedPinned = takeHandedReply('pinned')
+  // the page's script has fetched the first picture along with its reply
+  if (handedPinned) keep('pinned', adoptReply(handedPinned))
+  else {
+    const pinned = getPinnedNews(FIRST_REQUESTS.pinned.data)
+    keep('pinned', pinned)
+    void pinned.then(warmFirstSlide, () => {})
+  }
+  keep('navigation', takeOrSend('navigation', getNavigation))
+}
+
+function takeOrSend(key: EarlyReply, send: (data: Record<string, unknown>) => Promise<unknown>): Promise<unknown> {
+  const handed = takeHandedReply(key)
+  return handed ? adoptReply(handed) : send(FIRST_REQUESTS[key].data)
 }
 
 // The carousel's first picture is the largest thing of the first screen: its

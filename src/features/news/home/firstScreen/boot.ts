@@ -44,8 +44,8 @@ function whenLaunched(fn: () => void): void {
 const ROOT_CLASS = 'ty-first-screen'
 const INPUTS = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const
 
-function watchesLargestPaint(): boolean {
-  return typeof PerformanceObserver === 'function' && (PerformanceObserver.supportedEntryTypes ?? []).includes('largest-contentful-paint')
+function observes(type: string): boolean {
+  return typeof PerformanceObserver === 'function' && (PerformanceObserver.supportedEntryTypes ?? []).includes(type)
 }
 
 function escape(text: string): string {
@@ -93,7 +93,7 @@ function start(): void {
   // drawing removed before that is not counted, and the app's repaint of the same
   // picture would be. So once the app has drawn the same, the drawing stays until
   // its largest piece has been counted, the first tap, or a second at most.
-  let counted = !watchesLargestPaint()
+  let counted = !observes('largest-contentful-paint')
   let removeWanted = false
   function remove(): void {
     root?.remove()
@@ -167,7 +167,7 @@ function start(): void {
   }
 
   function firstPaint(): Promise<void> {
-    if (typeof PerformanceObserver !== 'function' || !(PerformanceObserver.supportedEntryTypes ?? []).includes('paint')) return Promise.resolve()
+    if (!observes('paint')) return Promise.resolve()
     return new Promise((resolve) => {
       new PerformanceObserver((list, observer) => {
         if (!list.getEntriesByName('first-contentful-paint').length) return
