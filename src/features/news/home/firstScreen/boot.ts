@@ -177,16 +177,16 @@ function start(): void {
     })
   }
 
-  // the carousel's first picture is on its way while the drawing is laid out
-  const warmed: HTMLImageElement[] = []
+  // the carousel's first picture is on its way while the drawing is laid out; the
+  // element is held so that the download is not dropped with it
+  let warmed: HTMLImageElement | null = null
   function warm(head: Record<string, unknown>): void {
     const first = listOf(head.news_deng)[0]
     const src = first ? firstPicture(first.title_pic) : ''
     if (!src) return
-    const img = new Image()
-    img.fetchPriority = 'high'
-    img.src = src
-    warmed.push(img)
+    warmed = new Image()
+    warmed.fetchPriority = 'high'
+    warmed.src = src
   }
 
   function whenReady(): Promise<void> {
