@@ -144,7 +144,7 @@ test('adding with two pages loaded shows page 1 again with no entry twice; a ref
   await list.getByTestId('staff-card').last().scrollIntoViewIfNeeded()
   await page.mouse.wheel(0, 4000)
   await expect(list.getByTestId('staff-card')).toHaveCount(12)
-  await expect(list).toContainText('没有更多了')
+  await expect(list.getByTestId('staff-end')).toHaveText('加载完毕')
 
   await list.getByTestId('add-staff').click()
   await page.getByTestId('add-name').fill('讲解员潮生')
