@@ -32,7 +32,18 @@ export function readSchedule(data: unknown): ReplaySchedule | null {
 }
 
 const DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/
-const CLOCK = /^\d{1,2}:\d{2}(:\d{2})?$/
+const CLOCK = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/
+
+/** A clock time as [hours, minutes, seconds]; "24:00" is the end of the day. Null when unreadable. */
+function clockOf(text: string): [number, number, number] | null {
+  const m = CLOCK.exec(text.trim())
+  if (!m) return null
+  const [h, mi, s] = [Number(m[1]), Number(m[2]), Number(m[3] ?? 0)]
+  if (mi > 59 || s > 59 || h > 24 || (h === 24 && (mi > 0 || s > 0))) return null
+  return [h, mi, s]
+}
+
+const secondsOfDay = ([h, mi, s]: [number, number, number]) => h * 3600 + mi * 60 + s
 
 function sameDay(key: string, now: Date): boolean {
   const m = DAY.exec(key.trim())
@@ -45,13 +56,20 @@ export function todayTabIndex(tabs: string[], now: Date): number {
   return i < 0 ? 0 : i
 }
 
-/** The end of a programme in whole seconds, or null when its date or end time is unreadable. */
+/**
+ * The end of a programme in whole seconds, or null when its date or end time is unreadable.
+ * A programme that runs past midnight (its end before its start, or "24:00") ends on the
+ * next day, which may be in the next month or year.
+ */
 function endSeconds(row: Fields): number | null {
   const date = textOf(row.date).trim()
-  const end = textOf(row.endtime).trim()
-  if (!DAY.test(date) || !CLOCK.test(end)) return null
-  const at = parseServerDate(`${date} ${end}`)
-  return at ? Math.floor(at.getTime() / 1000) : null
+  const day = DAY.test(date) ? parseServerDate(date) : null
+  const end = clockOf(textOf(row.endtime))
+  if (!day || !end) return null
+  const start = clockOf(textOf(row.starttime))
+  const overnight = end[0] === 24 || (start !== null && secondsOfDay(end) < secondsOfDay(start))
+  const at = new Date(day.getFullYear(), day.getMonth(), day.getDate() + (overnight ? 1 : 0), end[0] % 24, end[1], end[2])
+  return Math.floor(at.getTime() / 1000)
 }
 
 /** Whether a programme has ended by `nowMs`: its end, in whole seconds, lies before now; null when unreadable. */
