@@ -1,0 +1,31 @@
+// Days of the spot reservation, all in local time: the phone's calendar day is the one
+// the visitor books, whatever the time zone.
+
+/** Midnight at the start of the local day `now` falls on. */
+export function startOfDay(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate())
+}
+
+export const sameDay = (a: Date, b: Date): boolean =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** A day as sent in `day_time`: "YYYY-MM-DD". */
+export function dayText(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+/** The "更多" tile's text: a chosen day that no day tag holds, as "MM-DD"; empty otherwise. */
+export function calendarDayLabel(dayTime: string, tags: ReadonlyArray<{ value: string }>): string {
+  if (!dayTime || tags.some((t) => t.value === dayTime)) return ''
+  return dayTime.slice(5)
+}
+
+/** A calendar cell's texts: "今天" over today, the lunar label (once loaded) under every day. */
+export function dayCellTexts(date: Date, today: Date, label: ((d: Date) => string) | null): { topInfo?: string; bottomInfo?: string } {
+  const texts: { topInfo?: string; bottomInfo?: string } = {}
+  if (sameDay(date, today)) texts.topInfo = '今天'
+  if (label) texts.bottomInfo = label(date)
+  return texts
+}
