@@ -8,6 +8,8 @@ const HOME = 'wenlv/pages/answer/home'
 const UNIT = 'wenlv/pages/answer/Information'
 const ANSWER = 'wenlv/pages/answer/startAnswering'
 const RESULTS = 'wenlv/pages/answer/achievement'
+const FORMAL_DONE = 'wenlv/pages/answer/completedAnswer'
+const PRACTICE_DONE = 'wenlv/pages/answer/answerCompleted'
 
 function posts(page: Page, path: string) {
   const sent: Array<Record<string, unknown>> = []
@@ -111,13 +113,14 @@ test('a formal quiz from unit registration to its result, prize draw and prize c
   await page.clock.runFor(5000)
   await expect(quiz.getByTestId('quiz-clock')).toHaveText('114s')
   await quiz.getByTestId('next').dblclick()
-  await expect(quiz.getByTestId('finished')).toContainText('答题完成')
-  await expect(quiz.getByTestId('finished-mark')).toHaveText('80')
+  await expect.poll(() => app.route()).toBe(FORMAL_DONE)
+  const done = app.layer(FORMAL_DONE)
+  await expect(done.getByTestId('completion-mark')).toHaveText('80')
   expect(results).toEqual([{ id: '601', realnumber: 4, time: 6 }])
 
   // results: the new score can be drawn once; the prize's code shows as a QR code
   await page.clock.runFor(100)
-  await quiz.getByTestId('to-results').click()
+  await done.getByTestId('to-results').click()
   await expect.poll(() => app.route()).toBe(RESULTS)
   const mine = app.layer(RESULTS)
   const row = mine.getByTestId('table-row')
@@ -179,7 +182,8 @@ test('the question clock and the whole-quiz clock run out', async ({ app, page }
   await page.clock.runFor(1000)
   await app.expectToast('答题已超时~')
   await expect.poll(() => results).toEqual([{ id: '602', realnumber: 1, time: 60 }])
-  await expect(quiz.getByTestId('finished-mark')).toHaveText('33.33')
+  await expect.poll(() => app.route()).toBe(FORMAL_DONE)
+  await expect(app.layer(FORMAL_DONE).getByTestId('completion-mark')).toHaveText('33.33')
 })
 
 test('a quiz not open yet refuses the formal quiz but offers practice, scored on the phone', async ({ app, page }) => {
@@ -200,9 +204,12 @@ test('a quiz not open yet refuses the formal quiz but offers practice, scored on
   await page.clock.runFor(1000)
   await expect(quiz.getByTestId('next')).toHaveText('提交')
   await quiz.getByTestId('next').click()
-  await expect(quiz.getByTestId('finished')).toContainText('练习完成')
-  await expect(quiz.getByTestId('finished-mark')).toHaveText('50')
-  await expect(quiz.getByTestId('finished')).toContainText('答对 1 题 · 答错 1 题 · 用时 1s')
+  await expect.poll(() => app.route()).toBe(PRACTICE_DONE)
+  const done = app.layer(PRACTICE_DONE)
+  await expect(done.getByTestId('completion-mark')).toHaveText('50')
+  await expect(done.getByTestId('completion-right')).toHaveText('1题答对')
+  await expect(done.getByTestId('completion-wrong')).toHaveText('1题答错')
+  await expect(done.getByTestId('completion-time')).toHaveText('1s用时')
   expect(results).toEqual([])
 })
 

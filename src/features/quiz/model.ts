@@ -162,6 +162,40 @@ export function resultFromQuery(text: string): Record<string, unknown> | null {
 
 export { queryValue } from '@/ui/queryValue'
 
+/** The figures of a finished run; a figure the record lacks (or holds no number for) is absent. */
+export interface CompletionFigures {
+  mark?: string
+  right?: string
+  wrong?: string
+  time?: string
+  /** the quiz the run belongs to, '' when the record does not say */
+  quizId: string
+}
+
+function figure(record: Record<string, unknown>, ...keys: string[]): string | undefined {
+  for (const key of keys) {
+    const text = textOf(record[key]).trim()
+    if (text !== '' && Number.isFinite(Number(text))) return text
+  }
+  return undefined
+}
+
+/**
+ * Reads a completion page's record: the formal result reply's `data` or the practice
+ * record (`realnumber`, `errornumber`, `mark`, `time`, `setup_id`); the results list's
+ * names (`right`, `error`, `use_time`) are read too.
+ */
+export function completionFigures(record: Record<string, unknown>): CompletionFigures {
+  const mark = figure(record, 'mark')
+  return {
+    mark: mark === undefined ? undefined : markText(mark),
+    right: figure(record, 'realnumber', 'right'),
+    wrong: figure(record, 'errornumber', 'error'),
+    time: figure(record, 'time', 'use_time'),
+    quizId: textOf(record.setup_id).trim(),
+  }
+}
+
 /** Two digits at least: "05", "12", "120". */
 export const twoDigits = (n: number) => String(Math.max(0, n)).padStart(2, '0')
 

@@ -128,6 +128,8 @@ export const routes: RouteConfig[] = [
   { path: 'wenlv/pages/answer/participantsList', title: '参与人数' }, // 121
   { path: 'wenlv/pages/answer/Information', title: '信息登记' }, // 122
   { path: 'wenlv/pages/answer/startAnswering', title: '答题' }, // 123
+  { path: 'wenlv/pages/answer/completedAnswer', title: '答题完成' },
+  { path: 'wenlv/pages/answer/answerCompleted', title: '练习完成' },
   { path: 'wenlv/pages/answer/reservation/verification_list', title: '我的核销' }, // 124
   { path: 'wenlv/pages/answer/reservation/verificationDetail', title: '核销详情' }, // 125
   { path: 'wenlv/pages/live/live', title: '直播' }, // 126
