@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { PAGE_CONTEXT, PageContext } from '@/runtime/pageContext'
 import type { ResolvedRoute } from '@/runtime/pageTable'
 import { splitDuration } from '@/ui/serverDate'
-import { campaignClock } from './model'
+import { campaignClock, type VoteCampaign } from './model'
 import { useDeadline } from './useDeadline'
 
 // Instants in local time, so the cases hold in any time zone.
@@ -32,8 +32,10 @@ describe('a campaign\'s windows read at an instant', () => {
     ['Unix seconds', at(2027, 3, 1).getTime() / 1000],
     ['Unix seconds as text', String(at(2027, 3, 1).getTime() / 1000)],
   ])('reads an end given as %s the same way across the month end', (_, tpend) => {
-    expect(campaignClock({ tpend }, at(2027, 2, 28, 23, 58).getTime())).toMatchObject({ deadline: at(2027, 3, 1).getTime(), istpEnd: false })
-    expect(campaignClock({ tpend }, at(2027, 3, 1, 0, 2).getTime())).toMatchObject({ istpEnd: true })
+    // replies are not trusted to keep their declared kinds
+    const campaign = { tpend } as VoteCampaign
+    expect(campaignClock(campaign, at(2027, 2, 28, 23, 58).getTime())).toMatchObject({ deadline: at(2027, 3, 1).getTime(), istpEnd: false })
+    expect(campaignClock(campaign, at(2027, 3, 1, 0, 2).getTime())).toMatchObject({ istpEnd: true })
   })
 
   it('a 29 February of a common year is no end at all: no deadline, never ended', () => {
