@@ -30,7 +30,15 @@
  *   permission.request  { kind } → { granted }
  * Events: 'push.message' ({ data: { payload } }), 'dlna.devices' ({ code: 0 | 1 | 2, list: [{ name, udn }] }),
  *   'package.added' ({ name }, the package name, "package:" prefix allowed),
- *   'view.tap' ({ id }).
+ *   'view.tap' ({ id }),
+ *   'share.request' ({ scene?: 'WXSceneSession' | 'WXSceneTimeline' }): the host's own share menu was
+ *                       tapped; the app answers with a `share.wechat` call carrying the share that the page on
+ *                       top offers (to `scene` when given), or with no call when that page offers none.
+ *
+ * Web fallback: the web host answers `haptic.impact`, `map.open`, the `view.*` calls and `permission.request`
+ * and fails every other method with NativeUnavailable. A browser has no share menu of its own, so the
+ * web host never raises 'share.request': there a page shares through the app's own share sheet, where the
+ * page has one.
  */
 export interface HostInfo {
   platform: string

@@ -5,7 +5,8 @@
  *
  *   replies: { 'share.wechat': {}, 'push.clientId': { cid: 'abc' }, 'dlna.search': { $reject: 'no device' } }
  *   window.__nativeCalls            the calls so far: [{ method, params }]
- *   window.__nativeEmit(event, x)   delivers a host event to the app
+ *   window.__nativeEmit(event, x)   delivers a host event to the app, e.g. the share menu being tapped:
+ *                                   __nativeEmit('share.request', { scene: 'WXSceneSession' })
  */
 export interface RecordingHostOptions {
   platform?: string

@@ -1,4 +1,4 @@
-import { callNative, getCurrentPages } from '@/runtime'
+import { callNative, getCurrentPages, hasNativeHost, onNative, onUnload, usePageContext } from '@/runtime'
 import { appConfig } from '../config'
 import { getStoredValue } from '../storage'
 
@@ -57,8 +57,12 @@ function topPageId(): number {
 
 /** Prepares the WeChat share of the page on top (title and picture fall back to `requestconfig`). */
 export function shareToWeChat(title: string, image: string, scene?: string): void {
+  listenForShareRequests()
   forgetOfferedShares()
-  offered.set(topPageId(), weChatShareOf(title, image, scene))
+  const id = topPageId()
+  // the call with empty texts each time a page is shown must not undo what its loaded record prepared
+  if (!text(title) && !text(image) && offered.has(id)) return
+  offered.set(id, weChatShareOf(title, image, scene))
 }
 
 /** The app's share hook for pages: the same contract as `shareToWeChat`. */
@@ -85,8 +89,52 @@ export async function shareOffered(scene?: WeChatScene): Promise<boolean> {
   }
 }
 
-/** Drops the prepared shares of pages that are gone. */
+/** Drops the prepared shares (and share sheets) of pages that are gone. */
 export function forgetOfferedShares(): void {
   const open = new Set(getCurrentPages().map((p) => p.id))
   for (const id of offered.keys()) if (!open.has(id)) offered.delete(id)
+  for (const id of sheets.keys()) if (!open.has(id)) sheets.delete(id)
+}
+
+// the pages' own share sheets, which stand in for the host's share in a browser
+const sheets = new Map<number, () => void>()
+
+/** Registers the page's own share sheet, which a share request opens where there is no native host. Call in setup. */
+export function usePageShareSheet(open: () => void): void {
+  const id = usePageContext()?.id ?? -1
+  listenForShareRequests()
+  sheets.set(id, open)
+  onUnload(() => {
+    if (sheets.get(id) === open) sheets.delete(id)
+  })
+}
+
+function sceneOf(payload: unknown): WeChatScene | undefined {
+  const scene = payload && typeof payload === 'object' ? (payload as { scene?: unknown }).scene : undefined
+  return scene === 'WXSceneSession' || scene === 'WXSceneTimeline' ? scene : undefined
+}
+
+/**
+ * The user shares the page on top: a native host gets its prepared share (to `scene`
+ * when given); a browser, which cannot reach WeChat, opens the page's share sheet.
+ * False when the page has nothing to share this way.
+ */
+export async function sharePage(scene?: WeChatScene): Promise<boolean> {
+  if (hasNativeHost()) return shareOffered(scene)
+  const open = sheets.get(topPageId())
+  if (!open) return false
+  open()
+  return true
+}
+
+let listening = false
+/** Answers the host's share menu; once, on the first page that offers a share. */
+function listenForShareRequests(): void {
+  if (listening) return
+  listening = true
+  onNative('share.request', (payload) => {
+    void sharePage(sceneOf(payload)).then((done) => {
+      if (!done) console.log('[shell/share] nothing to share on this page')
+    })
+  })
 }
