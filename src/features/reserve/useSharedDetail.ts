@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onShow, setNavigationBarTitle, usePageContext } from '@/runtime'
 import type { ShareData } from '@/features/shell/share/types'
-import { shareToWeChat } from '@/features/shell/share/wechat'
+import { shareToWeChat, usePageShareSheet } from '@/features/shell/share/wechat'
 import { isRecord, textOf, type Row } from './model'
 
 /**
@@ -36,6 +36,7 @@ export function useSharedDetail<T extends Row>(options: {
   }
 
   onShow(() => shareToWeChat('', ''))
+  usePageShareSheet(() => (shareShown.value = true))
 
   const row = computed(() => record.value ?? ({} as T))
   const share = computed<ShareData>(() => ({
