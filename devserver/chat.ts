@@ -1,6 +1,7 @@
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocket, WebSocketServer } from 'ws'
+import { now } from './clock'
 import { seeded, sessions, users, type User } from './shared'
 
 // The live rooms' chat socket: sign-in by session token, comments broadcast to the
@@ -34,10 +35,10 @@ interface Client {
   room: string | null
 }
 
-// A clock that tests can move forward (test-only endpoint in areas/live.ts).
+// The stand-in's clock, which tests can move forward for the chat (test-only endpoint in areas/live.ts).
 let clockOffset = 0
 export const chatClock = {
-  now: (): number => Date.now() + clockOffset,
+  now: (): number => now() + clockOffset,
   advance(ms: number): void {
     if (Number.isFinite(ms) && ms > 0) clockOffset += ms
   },

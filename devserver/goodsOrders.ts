@@ -1,5 +1,6 @@
 import { registerPayable } from './payables'
 import { pic } from './pictures'
+import { now } from './clock'
 import { seeded, today } from './shared'
 
 // The goods orders of the stand-in: orders per user with their lines, after-sale
@@ -173,7 +174,7 @@ export function money(cents: number): string {
 }
 
 function nowSeconds(): number {
-  return Date.now() / 1000
+  return now() / 1000
 }
 
 /** Display time `minutes` from now (negative: in the past). */
@@ -308,7 +309,7 @@ function addOrder(userId: number, sample: SampleOrder): GoodsOrderRecord {
     express_time: shipped ? at(created + 60 * 12) : '',
     confirm_take_time: sample.status === 3 ? at(created + 60 * 48) : '',
     cancel_time: sample.status === 4 ? at(created + 30) : '',
-    cancel_unpaid_orders_time: Math.floor(Date.now() / 1000 + created * 60 + UNPAID_CLOSE_SECONDS),
+    cancel_unpaid_orders_time: Math.floor(now() / 1000 + created * 60 + UNPAID_CLOSE_SECONDS),
     user_remark: sample.remark ?? '',
     delivery_content: sample.content ?? '',
     address: sample.delivery === 2 ? { ...SAMPLE_ADDRESS, province: '', city: '', district: '', address: '' } : sample.delivery === 4 ? { ...SAMPLE_ADDRESS, province: '', city: '', district: '', address: '' } : { ...SAMPLE_ADDRESS },

@@ -1,4 +1,5 @@
 import { pic } from './pictures'
+import { now } from './clock'
 import { registerPayable } from './payables'
 import { seeded, today } from './shared'
 
@@ -313,7 +314,7 @@ export function addReservation(seed: OrderSeed): Reservation {
 
 /** An unpaid venue order lapses at its cancel time. */
 function settle(order: Reservation): Reservation {
-  if (order.state === 'pay' && order.cancel_time && Date.now() / 1000 > order.cancel_time) order.state = 'cancell'
+  if (order.state === 'pay' && order.cancel_time && now() / 1000 > order.cancel_time) order.state = 'cancell'
   return order
 }
 
@@ -504,7 +505,7 @@ function seedOrders(): void {
       pay_way: paid ? '微信支付' : '',
       pay_time: paid ? today(-10 + i) : '',
       create_time: today(-10 + i),
-      cancel_time: state === 'pay' ? Math.floor(Date.now() / 1000) + 86400 : 0,
+      cancel_time: state === 'pay' ? Math.floor(now() / 1000) + 86400 : 0,
       pickup_code: i === 1 ? 'V2612260002' : '',
     })
   })

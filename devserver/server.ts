@@ -7,6 +7,7 @@ import { Raw, Router, parseMultipart, parseNested, readBody, type Ctx } from './
 import { drawPicture } from './pictures'
 import { resetAll } from './shared'
 import { attachChat } from './chat'
+import { now, parseInstant, pinClock, unpinClock } from './clock'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 
@@ -118,8 +119,22 @@ function handler(router: Router, options: { dist?: string; testing?: boolean; sp
     try {
       if (serveSample(url, res)) return
       if (options.testing && url.pathname === '/__standin/reset' && req.method === 'POST') {
+        // the clock first: the sample data is seeded from it
+        const raw = (await readBody(req)).toString('utf8')
+        let asked: { now?: unknown; frozen?: unknown } = {}
+        try {
+          asked = raw ? ((JSON.parse(raw) as typeof asked) ?? {}) : {}
+        } catch {
+          return send(res, 400, 'application/json', '{"ok":false,"msg":"body is not JSON"}')
+        }
+        if (asked.now === undefined || asked.now === null) unpinClock()
+        else {
+          const at = parseInstant(asked.now)
+          if (Number.isNaN(at)) return send(res, 400, 'application/json', '{"ok":false,"msg":"now is not an instant"}')
+          pinClock(at, { frozen: asked.frozen === true })
+        }
         resetAll()
-        return send(res, 200, 'application/json', '{"ok":true}')
+        return send(res, 200, 'application/json', JSON.stringify({ ok: true, now: now() }))
       }
       const route = router.find(req.method ?? 'GET', url.pathname)
       if (route) {

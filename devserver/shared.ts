@@ -1,4 +1,5 @@
 import type { Ctx } from './framework'
+import { now } from './clock'
 
 /** Client kinds as the app sends them (`terminal`, `scene`, `order_source`). */
 export const ClientEnum = { MP_WEIXIN: 1, OA_WEIXIN: 2, H5: 3, IOS: 4, ANDROID: 5, MP_TOUTIAO: 6 } as const
@@ -77,7 +78,9 @@ export function origin(ctx: Ctx): string {
 }
 
 export function today(offsetDays = 0, withTime = true): string {
-  const d = new Date(Date.now() + offsetDays * 86400000)
+  // by the calendar, not by 24-hour steps: a day across a clock change is not 24 hours
+  const at = new Date(now())
+  const d = new Date(at.getFullYear(), at.getMonth(), at.getDate() + offsetDays, at.getHours(), at.getMinutes(), at.getSeconds())
   const pad = (n: number) => String(n).padStart(2, '0')
   const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
   return withTime ? `${date} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}` : date

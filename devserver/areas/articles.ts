@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { Raw, fail, ok, type Ctx, type Router } from '../framework'
 import { pic, svgReply } from '../pictures'
 import { articleTitle } from '../catalogue'
+import { now } from '../clock'
 import { origin, seedSampleUser, seeded, today, userOf } from '../shared'
 
 // News and video articles, their hot lists, comments (with replies, likes and
@@ -216,7 +217,7 @@ function hotList(id: number, root: string): Array<Record<string, unknown>> {
       title,
       titleurl: web || (id === 7010 && i === 1) ? `${root}/h5/guide.html` : '',
       befrom_name: SOURCES[other % SOURCES.length],
-      newstime: String(Math.floor(Date.now() / 1000) - (i + 1) * 86400),
+      newstime: String(Math.floor(now() / 1000) - (i + 1) * 86400),
       title_pic: pic(`hot-${other}`, 452, 300, title.slice(0, 4), root),
       news_type: 1,
     }

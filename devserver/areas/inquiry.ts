@@ -1,4 +1,5 @@
 import { fail, ok, type Ctx, type Router } from '../framework'
+import { now } from '../clock'
 import { pic } from '../pictures'
 import { seedSampleUser, seeded, today, userOf } from '../shared'
 
@@ -196,11 +197,18 @@ interface Article {
   content: string
 }
 
-const ARTICLES: Article[] = (() => {
+// dated from the stand-in's clock, so made again on every reset
+const ARTICLES: Article[] = []
+seeded(() => {
+  ARTICLES.splice(0, ARTICLES.length, ...makeArticles())
+})
+
+function makeArticles(): Article[] {
   const out: Article[] = []
+  const start = new Date(now())
   let id = 5001
   for (let m = 0; m < 24; m++) {
-    const d = new Date(new Date().getFullYear(), new Date().getMonth() - 1 - m, 1)
+    const d = new Date(start.getFullYear(), start.getMonth() - 1 - m, 1)
     const label = `${d.getFullYear()}年${d.getMonth() + 1}月`
     out.push({
       id: id++,
@@ -228,7 +236,7 @@ const ARTICLES: Article[] = (() => {
     }
   }
   return out
-})()
+}
 
 export default function register(r: Router): void {
   r.get('/showapi/wlwz.dqlm/index', (ctx) => {

@@ -1,5 +1,6 @@
 import { fail, ok, page, wrappedParams, type Ctx, type Query, type Router } from '../framework'
 import { pic } from '../pictures'
+import { now } from '../clock'
 import { origin, seedSampleUser, seeded, userOf, type User } from '../shared'
 import { broadcast, chatClock, connectionsOf, dropConnections, historyOf, historyPage, postComment, seedComment, setRoomCheck } from '../chat'
 
@@ -158,7 +159,7 @@ function wrapped(ctx: Ctx): Query {
 const num = (v: unknown) => (v === '' || v == null ? NaN : Number(v))
 
 function startTime(hours: number): string {
-  const d = new Date(Date.now() + hours * 3600_000)
+  const d = new Date(now() + hours * 3600_000)
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${d.getMonth() + 1}月${d.getDate()}日 ${pad(d.getHours())}:00`
 }

@@ -1,5 +1,6 @@
 import { fail, ok, page, wrappedParams, type Ctx, type Router } from '../framework'
 import { pic, svgReply } from '../pictures'
+import { now } from '../clock'
 import { seedSampleUser, seeded, today, userOf, type User } from '../shared'
 
 // Prize quizzes: the list, a quiz's home record, unit registration, formal and practice
@@ -195,9 +196,9 @@ const time = (text: string) => new Date(text.replace(' ', 'T')).getTime()
 const findQuiz = (id: unknown) => store.quizzes.find((q) => q.id === Number(id))
 
 function stateOf(q: Quiz): { answer_status: number; status_name: string } {
-  const now = Date.now()
-  if (now < time(q.start_time)) return { answer_status: 0, status_name: '未开始' }
-  if (now > time(q.end_time)) return { answer_status: 2, status_name: '已结束' }
+  const at = now()
+  if (at < time(q.start_time)) return { answer_status: 0, status_name: '未开始' }
+  if (at > time(q.end_time)) return { answer_status: 2, status_name: '已结束' }
   return { answer_status: 1, status_name: '进行中' }
 }
 

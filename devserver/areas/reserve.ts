@@ -212,7 +212,7 @@ function reservationData() {
   const week = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
   const days = [0, 1, 2, 3].map((offset) => {
     const value = today(offset, false)
-    const date = new Date(Date.now() + offset * 86400000)
+    const date = new Date(`${value}T00:00:00`)
     return { text: ['今天', '明天', '后天'][offset] ?? week[date.getDay()], date: value.slice(5), value }
   })
   return ok({ data: days, type: SLOTS })

@@ -1,6 +1,7 @@
 import { fail, ok, wrappedParams, type Ctx, type Handler, type Router } from '../framework'
 import { createGoodsOrder, findGoodsOrder, money, SAMPLE_STORES, toCents } from '../goodsOrders'
 import { payableKind } from '../payables'
+import { now } from '../clock'
 import { pic } from '../pictures'
 import { ClientEnum, seedSampleUser, seeded, today, userOf, type User } from '../shared'
 
@@ -603,7 +604,7 @@ function markPaid(userId: number, c: { from: string; orderId: string }, payWay: 
 function refusal(c: Chargeable): string | null {
   if (c.paid) return '订单已支付，请勿重复支付'
   if (c.closed) return '订单已关闭，无法支付'
-  if (c.cancelTime && Date.now() / 1000 >= c.cancelTime) return '订单已超时关闭，请重新下单'
+  if (c.cancelTime && now() / 1000 >= c.cancelTime) return '订单已超时关闭，请重新下单'
   return null
 }
 
@@ -634,7 +635,7 @@ function prepay(ctx: Ctx) {
   }
   const no = `TY${Date.now().toString().slice(-10)}${String(++tradeSeq).padStart(4, '0')}`
   trades.set(no, { no, from: c.from, userId: user.id, orderId: c.orderId, payWay })
-  const timestamp = String(Math.floor(Date.now() / 1000))
+  const timestamp = String(Math.floor(now() / 1000))
   if (payWay === PayWay.WECHAT) {
     return ok({
       pay_way: PayWay.WECHAT,
@@ -808,7 +809,7 @@ export default function register(r: Router): void {
     if (!trade) return fail('交易不存在')
     trades.delete(trade.no)
     const found = payableKind(trade.from)?.find(trade.userId, trade.orderId)
-    if (!found || found.paid || (found.cancelTime && Date.now() / 1000 >= found.cancelTime)) return fail('订单不可支付')
+    if (!found || found.paid || (found.cancelTime && now() / 1000 >= found.cancelTime)) return fail('订单不可支付')
     if (!markPaid(trade.userId, trade, trade.payWay)) return fail('订单不可支付')
     return ok([], 'SUCCESS')
   })

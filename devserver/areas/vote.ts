@@ -1,5 +1,6 @@
 import { fail, ok, page, type Ctx, type Router } from '../framework'
 import { pic, svgReply } from '../pictures'
+import { now } from '../clock'
 import { seedSampleUser, seeded, today, userOf } from '../shared'
 
 // Vote campaigns: the list, a campaign with its candidates in categories, the ranking,
@@ -279,9 +280,9 @@ seeded(() => {
 const time = (text: string) => new Date(text.replace(' ', 'T')).getTime()
 
 function statusOf(c: Campaign): { status: number; status_text: string } {
-  const now = Date.now()
-  if (now < time(c.tpstart)) return { status: 1, status_text: '未开始' }
-  if (now > time(c.tpend)) return { status: 3, status_text: '已结束' }
+  const at = now()
+  if (at < time(c.tpstart)) return { status: 1, status_text: '未开始' }
+  if (at > time(c.tpend)) return { status: 3, status_text: '已结束' }
   return { status: 2, status_text: '进行中' }
 }
 
@@ -300,9 +301,9 @@ function castVote(ctx: Ctx) {
   if (!user) return fail('请先登录', -1)
   const c = findCampaign(ctx.params.vid)
   if (!c) return fail('活动不存在')
-  const now = Date.now()
-  if (now < time(c.tpstart)) return fail('投票尚未开始')
-  if (now > time(c.tpend)) return fail('投票已结束')
+  const at = now()
+  if (at < time(c.tpstart)) return fail('投票尚未开始')
+  if (at > time(c.tpend)) return fail('投票已结束')
   const ids = String(ctx.params.zid ?? '')
     .split(',')
     .map((s) => s.trim())

@@ -3,6 +3,7 @@ import { join, normalize } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Raw, fail, ok, type Ctx, type Handler, type Router } from '../framework'
 import { pic, svgReply } from '../pictures'
+import { now } from '../clock'
 import { origin, today } from '../shared'
 
 // TV and radio: live channels with today's programmes, radio stations, seven days of
@@ -173,7 +174,7 @@ function programmesOf(group: Group, date: string) {
 }
 
 function clockNow(): string {
-  const d = new Date()
+  const d = new Date(now())
   return `${pad(d.getHours())}:${pad(d.getMinutes())}`
 }
 
@@ -381,6 +382,7 @@ const SEGMENTS: Record<string, number[]> = {
 function livePlaylist(stream: string): string {
   const durations = SEGMENTS[stream.slice(0, 2)]
   const loop = durations.length
+  // the stream runs on real time, not on the schedule's clock
   const sequence = Math.floor(Date.now() / 2000)
   const lines = ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-TARGETDURATION:3', `#EXT-X-MEDIA-SEQUENCE:${sequence}`, `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(sequence / loop)}`]
   for (let n = sequence; n < sequence + 3; n++) {
@@ -433,7 +435,7 @@ function replayFile(groupId: number, digits: string): string | null {
   const days = new Set(Array.from({ length: 7 }, (_, i) => dayText(i - 5)))
   if (!days.has(date)) return null
   const end = new Date(`${date}T${row.endtime}:00`).getTime()
-  if (!(end < Date.now())) return null
+  if (!(end < now())) return null
   if (group.stream.startsWith('fm')) return join(mediaRoot, 'replay-radio.mp4')
   return join(articleClips, `clip${(Number(digits.slice(8, 12)) % 3) + 1}.mp4`)
 }
