@@ -26,6 +26,13 @@ export interface AppDriver {
    */
   pauseClock(): Promise<void>
   /**
+   * Starts the test at another instant (call before `open`): the stand-in is reset with
+   * it and the page's clock is set to it. `frozen` stops the stand-in's clock there too.
+   */
+  at(instant: number, options?: { frozen?: boolean }): Promise<void>
+  /** The instant this test started at: `NOW` unless `at` moved it. */
+  start(): number
+  /**
    * A round trip through the page's network: replies that reached the page before it
    * have been handled when it returns (for checking that a reply changed nothing).
    */
@@ -68,8 +75,31 @@ function recordToasts(): void {
   new MutationObserver(scan).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
 }
 
-/** A fixed start for paused clocks: the stand-in's sample dates are relative to the real today. */
-const CLOCK_START = Date.now()
+/**
+ * The one "now" of every test, in local time and far from midnight: the stand-in's
+ * sample data and the page's clock both start here, whatever the wall clock says.
+ * `E2E_NOW` (ISO text or ms) runs the suite at another instant.
+ */
+export const NOW = instantOf(process.env.E2E_NOW) ?? new Date(2027, 4, 12, 10, 0, 0).getTime()
+
+function instantOf(setting: string | undefined): number | undefined {
+  if (!setting) return undefined
+  const at = /^-?\d+$/.test(setting.trim()) ? Number(setting) : new Date(setting).getTime()
+  if (Number.isNaN(at)) throw new Error(`E2E_NOW is neither ISO text nor ms: ${setting}`)
+  // whole seconds, as the server's times are
+  return Math.floor(at / 1000) * 1000
+}
+
+/** A local instant from its parts (month 1-12), for tables of instants. */
+export function localTime(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): number {
+  return new Date(year, month - 1, day, hour, minute, second).getTime()
+}
+
+/** Resets the stand-in's data and pins its clock at an instant. */
+export async function resetStandIn(server: StandIn, instant: number, frozen = false): Promise<void> {
+  const res = await fetch(server.url + '/__standin/reset', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ now: instant, frozen }) })
+  if (!res.ok) throw new Error(`stand-in reset: HTTP ${res.status}`)
+}
 
 type WorkerFixtures = { server: StandIn }
 type TestFixtures = { app: AppDriver }
@@ -84,7 +114,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   app: async ({ page, server }, use) => {
-    await fetch(server.url + '/__standin/reset', { method: 'POST' })
+    let start = NOW
+    await resetStandIn(server, start)
+    // before anything loads, so the first script of the app already reads this instant
+    await page.clock.install({ time: start })
     await page.addInitScript(recordToasts)
     const driver: AppDriver = {
       page,
@@ -131,8 +164,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         })
       },
       async pauseClock() {
-        await page.clock.install({ time: CLOCK_START })
-        await page.clock.pauseAt(CLOCK_START + 1000)
+        // set again first: real time has moved the running clock on since the test began
+        await page.clock.install({ time: start })
+        await page.clock.pauseAt(start + 1000)
+      },
+      async at(instant, options = {}) {
+        start = instant
+        await resetStandIn(server, instant, options.frozen)
+        await page.clock.install({ time: instant })
+      },
+      start() {
+        return start
       },
     }
     await use(driver)

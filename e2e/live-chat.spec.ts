@@ -13,6 +13,8 @@ async function say(room: Locator, text: string) {
 const texts = (room: Locator) => room.getByTestId('chat-row').locator('.room-chat__text').allTextContents()
 
 test('two phones in one room see each comment once, in the same order, with the writer\'s name', async ({ app, page, browser, server }) => {
+  // two phones are two browser contexts, twice the work of a test: a loaded machine needs the room (no step waits on a timer)
+  test.slow()
   await signIn(app, 'a')
   await app.open(`/${LIVE_ROOM}?id=8102`)
   const mine = roomOf(page)
@@ -80,10 +82,9 @@ test('withdrawing an own comment removes it on every phone; after three minutes 
 })
 
 test('the withdraw bubble is offered on own comments up to 180 s old, by Unix seconds or a local date-time text', async ({ app, page }) => {
-  const start = Math.floor(Date.now() / 1000) * 1000
-  await page.clock.install({ time: start })
-  await page.clock.pauseAt(start + 1000)
-  const now = (start + 1000) / 1000
+  // the page's clock stands at a whole second, one after the test's instant
+  await app.pauseClock()
+  const now = (app.start() + 1000) / 1000
   const local = (ageSeconds: number) => {
     const d = new Date((now - ageSeconds) * 1000)
     const p = (n: number) => String(n).padStart(2, '0')
@@ -182,7 +183,6 @@ test('frames that are not JSON, of no known kind, refused or incomplete are igno
 })
 
 test('one socket per shown room: the login page and back leave exactly one, and leaving the room closes it', async ({ app, page, server }) => {
-  await page.clock.install()
   await app.open(`/${LIVE_ROOM}?id=8102`)
   const room = roomOf(page)
   await expect(room.getByTestId('chat-row')).toHaveCount(4)

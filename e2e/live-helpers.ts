@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test'
-import type { AppDriver } from './fixtures'
+import { NOW, type AppDriver } from './fixtures'
 import type { StandIn } from '../devserver/server'
 
 export const LIVE_ROOM = 'wenlv/pages/live/livedetail'
@@ -25,9 +25,10 @@ export async function signIn(app: AppDriver, who: keyof typeof VIEWERS = 'a') {
   await app.store('userInfo', userRecord(who))
 }
 
-/** A second phone: its own browser context, signed in as another viewer. */
-export async function secondPhone(browser: Browser, server: StandIn, who: keyof typeof VIEWERS = 'b'): Promise<Page> {
+/** A second phone: its own browser context, signed in as another viewer, its clock at the test's instant. */
+export async function secondPhone(browser: Browser, server: StandIn, who: keyof typeof VIEWERS = 'b', at = NOW): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  await context.clock.install({ time: at })
   const seed = { token: VIEWERS[who].token, userInfo: userRecord(who) }
   await context.addInitScript((values) => {
     if (sessionStorage.getItem('__seeded')) return

@@ -144,7 +144,6 @@ test('a room opened without an id, or one the server refuses, says "参数错误
 })
 
 test('a slow-live room refused by the server stays on its cover with "参数错误"; a good one plays with its status text and no badge', async ({ app, page }) => {
-  await page.clock.install()
   await app.open(`/${SLOW_ROOM}?id=1`)
   await app.expectToast('参数错误', 'error')
   await page.clock.runFor(3000)

@@ -87,7 +87,7 @@ test('an unpaid order whose close time has passed shows no countdown line', asyn
   const unpaid = (await ordersOf(app, 'pay'))[0]
   await page.route('**/showapi/goods.order/detail*', async (route) => {
     const reply = (await (await route.fetch()).json()) as { data: Row }
-    reply.data.cancel_unpaid_orders_time = Math.floor(Date.now() / 1000) - 5
+    reply.data.cancel_unpaid_orders_time = Math.floor(app.start() / 1000) - 5
     await route.fulfill({ contentType: 'application/json', body: JSON.stringify(reply) })
   })
   await openAs(app, ROUTES.detail, `?id=${String(unpaid.id)}`)

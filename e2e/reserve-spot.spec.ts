@@ -39,13 +39,13 @@ test('a spot is booked for a calendar day with a voucher: the day shown chosen i
   await app.expectToast('请选择时间', 'error')
 
   // a day the tags do not offer, from the calendar, with its lunar label
-  const day = new Date()
-  day.setDate(day.getDate() + 6)
+  const today = new Date(app.start())
+  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 6)
   await form.getByTestId('day-tags').getByRole('radio').first().click()
   await form.getByTestId('more-days').click()
   const sheet = page.getByTestId('date-sheet')
   await expect(sheet).toContainText('日期选择')
-  if (day.getMonth() !== new Date().getMonth()) await sheet.locator('.van-calendar__header-action:has(.van-icon-arrow)').click()
+  if (day.getMonth() !== today.getMonth()) await sheet.locator('.van-calendar__header-action:has(.van-icon-arrow)').click()
   const cell = sheet.locator('.van-calendar__day:not(.van-calendar__day--disabled)').filter({ hasText: new RegExp(`^${day.getDate()}\\D`) })
   await expect(cell).toContainText(lunarLabel(day))
   await cell.click()

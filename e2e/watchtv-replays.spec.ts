@@ -5,8 +5,9 @@ import { REPLAYS, STATION, clearMedia, infoQuery, mediaCalls, recordApi, recordM
 type Day = Array<{ date: string; starttime: string; endtime: string; name: string }>
 type Schedule = Record<string, unknown> & { livecallback: string }
 
-function localDay(offset: number): string {
-  const d = new Date()
+/** The local day `offset` days from an instant, as the schedule's keys write it. */
+function localDay(from: number, offset: number): string {
+  const d = new Date(from)
   d.setDate(d.getDate() + offset)
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
@@ -29,14 +30,14 @@ test.describe('channel replays', () => {
     await expect(video).toHaveAttribute('poster', channel.img)
     const tabs = layer.locator('.replay-list__tabs .van-tab')
     await expect(tabs).toHaveText(days)
-    expect(days[0]).toBe(localDay(1))
-    await expect(layer.locator('.replay-list__tabs .van-tab--active')).toHaveText(localDay(0))
+    expect(days[0]).toBe(localDay(app.start(), 1))
+    await expect(layer.locator('.replay-list__tabs .van-tab--active')).toHaveText(localDay(app.start(), 0))
     const rows = layer.locator('.replay-list__row')
-    await expect(rows).toHaveCount((schedule[localDay(0)] as Day).length)
+    await expect(rows).toHaveCount((schedule[localDay(app.start(), 0)] as Day).length)
 
     // yesterday: every programme has ended and carries "回看"
-    const yesterday = schedule[localDay(-1)] as Day
-    await tabs.nth(days.indexOf(localDay(-1))).click()
+    const yesterday = schedule[localDay(app.start(), -1)] as Day
+    await tabs.nth(days.indexOf(localDay(app.start(), -1))).click()
     await expect(rows.locator('.replay-list__time')).toHaveText(yesterday.map((r) => r.starttime))
     await expect(rows.locator('.replay-list__label')).toHaveText(yesterday.map(() => '回看'))
     await clearMedia(page)
@@ -59,7 +60,7 @@ test.describe('channel replays', () => {
     await expect(rows.nth(3).locator('.replay-list__label')).toHaveText('回看')
 
     // tomorrow: nothing has ended; a tap leaves the player on its replay
-    const tomorrow = schedule[localDay(1)] as Day
+    const tomorrow = schedule[localDay(app.start(), 1)] as Day
     await tabs.nth(0).click()
     await expect(rows).toHaveCount(tomorrow.length)
     await expect(rows.locator('.replay-list__mark')).toHaveCount(0)
@@ -88,6 +89,9 @@ test.describe('radio station page', () => {
   test('clock labels follow the player; the slider seeks to value ÷ 100 × duration, half up, 300 ms after release', async ({ app, page }) => {
     const stations = await serverData<Array<{ group_id: number; name: string; livename: string; hls: string }>>(app.server.url, '/showapi/programgroup.programgroup/radiolive')
     const station = stations[1]
+    // no stream reaches the element: a playing one would report its own times and hls.js
+    // would move the playhead itself, at real speed, whatever the page's clock says
+    await page.route('**/media/watchtv/live/**', (route) => route.fulfill({ status: 404, body: '' }))
     await recordMedia(page)
     await app.pauseClock()
     await app.open(`/${STATION}?info=${infoQuery(station)}`)
