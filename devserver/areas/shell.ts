@@ -52,6 +52,9 @@ export default function register(r: Router): void {
   })
 
   r.post('/showapi/Upload/image', (ctx) => {
+    // a token the server no longer knows: the upload address says so inside a code 1 reply,
+    // as the station's does; without any token the upload is taken (the public inquiry form)
+    if (String(ctx.headers.token ?? '') && !userOf(ctx)) return new Raw(200, 'application/json; charset=utf-8', '\uFEFF' + JSON.stringify(ok({ code: -1 }, '登录已过期，请重新登录')))
     const file = ctx.files.file
     if (!file || !file.data.length) return fail('请选择图片')
     if (!/^image\//.test(file.type) && !/\.(png|jpe?g|gif|webp|svg)$/i.test(file.name)) return fail('只能上传图片')

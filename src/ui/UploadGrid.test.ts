@@ -1,14 +1,12 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { showToast } from '@/runtime'
-import { uploadImage } from '@/features/shell/request'
 import UploadGrid from './UploadGrid.vue'
 
-vi.mock('@/features/shell/request', () => ({ uploadImage: vi.fn() }))
-vi.mock('@/features/shell/permission', () => ({ pickImage: vi.fn() }))
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), showToast: vi.fn(), previewImage: vi.fn() }))
 
-const upload = vi.mocked(uploadImage)
+// the form's upload: resolves with the stored address or the form's failure text
+const upload = vi.fn<(path: string) => Promise<{ address?: string; failure?: string }>>()
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -20,7 +18,7 @@ function deferred<T>() {
 function grid(props: Record<string, unknown> = {}) {
   let n = 0
   const wrapper = mount(UploadGrid, {
-    props: { modelValue: [], uploading: false, pick: () => Promise.resolve(`blob:local-${++n}`), ...props },
+    props: { modelValue: [], uploading: false, pick: () => Promise.resolve(`blob:local-${++n}`), upload, ...props },
   })
   const model = () => (wrapper.emitted('update:modelValue') ?? []).at(-1)?.[0]
   const busy = () => (wrapper.emitted('update:uploading') ?? []).at(-1)?.[0]
@@ -34,42 +32,46 @@ describe('upload grid', () => {
   })
 
   it('publishes a picture only once the server stored it, and reports uploading meanwhile', async () => {
-    const reply = deferred<Record<string, unknown>>()
-    upload.mockReturnValueOnce(reply.promise as never)
+    const reply = deferred<{ address?: string }>()
+    upload.mockReturnValueOnce(reply.promise)
     const { wrapper, model, busy } = grid()
     await wrapper.get('[data-testid="upload-add"]').trigger('click')
     await flushPromises()
+    expect(upload).toHaveBeenCalledWith('blob:local-1')
     expect(busy()).toBe(true)
     expect(model()).toEqual([])
     expect(wrapper.text()).toContain('上传中...')
-    reply.resolve({ uri: '/upload/a1' })
+    reply.resolve({ address: '/upload/a1' })
     await flushPromises()
     expect(model()).toEqual(['/upload/a1'])
     expect(busy()).toBe(false)
   })
 
   it.each([
-    ['a refusal', () => Promise.reject(undefined)],
-    ['a reply that names no address', () => Promise.resolve({})],
-  ])('drops the picture and says so after %s', async (_, answer) => {
-    upload.mockImplementationOnce(answer as never)
+    ['a refusal with the form\'s own text', () => Promise.resolve({ failure: '图片格式不支持' }), '图片格式不支持'],
+    ['an upload that threw', () => Promise.reject(new Error('gone')), '图片上传失败'],
+    ['a reply that names no address', () => Promise.resolve({}), '图片上传失败'],
+    ['an empty address', () => Promise.resolve({ address: '' }), '图片上传失败'],
+  ])('drops the picture and says so after %s', async (_, answer, text) => {
+    upload.mockImplementationOnce(answer)
     const { wrapper, model, busy } = grid()
     await wrapper.get('[data-testid="upload-add"]').trigger('click')
     await flushPromises()
     expect(wrapper.findAll('[data-testid="upload-tile"]')).toHaveLength(0)
     expect(model()).toEqual([])
     expect(busy()).toBe(false)
-    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '图片上传失败' }))
+    expect(showToast).toHaveBeenCalledTimes(1)
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: text }))
   })
 
   it('keeps a picture removed during its upload removed', async () => {
-    const reply = deferred<Record<string, unknown>>()
-    upload.mockReturnValueOnce(reply.promise as never)
+    const reply = deferred<{ address?: string }>()
+    upload.mockReturnValueOnce(reply.promise)
     const { wrapper, model, busy } = grid()
     await wrapper.get('[data-testid="upload-add"]').trigger('click')
     await flushPromises()
     await wrapper.get('[data-testid="upload-remove"]').trigger('click')
-    reply.resolve({ uri: '/upload/late' })
+    reply.resolve({ address: '/upload/late' })
     await flushPromises()
     expect(model()).toEqual([])
     expect(busy()).toBe(false)
@@ -83,5 +85,16 @@ describe('upload grid', () => {
     await wrapper.findAll('[data-testid="upload-remove"]')[0].trigger('click')
     expect((wrapper.emitted('update:modelValue') ?? []).at(-1)?.[0]).toEqual(['/upload/y'])
     expect(wrapper.find('[data-testid="upload-add"]').exists()).toBe(true)
+  })
+
+  it('uploads nothing when the picture choice ends without a picture', async () => {
+    for (const pick of [() => Promise.reject(new Error('user_denied_permission')), () => Promise.resolve('')]) {
+      const { wrapper, busy } = grid({ pick })
+      await wrapper.get('[data-testid="upload-add"]').trigger('click')
+      await flushPromises()
+      expect(wrapper.findAll('[data-testid="upload-tile"]')).toHaveLength(0)
+      expect(busy()).toBeUndefined()
+    }
+    expect(upload).not.toHaveBeenCalled()
   })
 })

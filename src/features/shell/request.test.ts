@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/runtime'
 import * as runtime from '@/runtime'
 import { appConfig } from './config'
-import { codeOf, isOk, parseUploadReply, requestApi, uploadImage } from './request'
+import { codeOf, isOk, parseUploadReply, requestApi, uploadImage, uploadPicture, type UploadRules } from './request'
 
 interface Sent {
   url: string
@@ -147,5 +147,50 @@ describe('uploadImage', () => {
     upload.mockResolvedValueOnce({ statusCode: 200, data: '{"code":1,"data":{}}' })
     await uploadImage('blob:y')
     expect(upload.mock.calls[2][0]).toMatchObject({ url: appConfig.upLoadURL, name: 'file', header: { token: 't9', version: '1.0.0' } })
+  })
+})
+
+describe('uploadPicture', () => {
+  const SHOP: UploadRules = { failure: '上传失败', serverMsg: true, expiredLogin: true }
+  const SPOT: UploadRules = { version: false, expiredLogin: true }
+  const PLAIN: UploadRules = {}
+
+  it.each<[string, UploadRules, string, { address?: string; failure?: string }, boolean]>([
+    ['a stored picture', PLAIN, '\uFEFF{"code":"1","msg":"上传成功","data":{"uri":"/upload/a"}}', { address: '/upload/a' }, false],
+    ['a refusal with its message, where the form shows it', SHOP, '{"code":0,"msg":"图片格式不支持"}', { failure: '图片格式不支持' }, false],
+    ['a refusal without a message', SHOP, '{"code":0,"data":[]}', { failure: '上传失败' }, false],
+    ['a refusal on a form that keeps its own text', PLAIN, '{"code":0,"msg":"图片格式不支持"}', { failure: '图片上传失败' }, false],
+    ['code 1 without an address, never its success message', SHOP, '{"code":1,"msg":"上传成功","data":{}}', { failure: '上传失败' }, false],
+    ['an expired login inside a stored reply', SHOP, '{"code":1,"msg":"","data":{"code":-1,"uri":"/upload/x"}}', { failure: '上传失败' }, true],
+    ['an expired login inside a refusal', SPOT, '{"code":0,"data":{"code":"-1"}}', { failure: '图片上传失败' }, true],
+    ['an expired login on a form without the rule', PLAIN, '{"code":1,"data":{"code":-1}}', { failure: '图片上传失败' }, false],
+    ['a reply that does not parse', SHOP, '<html>502</html>', { failure: '上传失败' }, false],
+  ])('%s', async (_, rules, text, expected, login) => {
+    vi.useFakeTimers()
+    vi.spyOn(runtime, 'uploadFile').mockResolvedValue({ statusCode: 200, data: text })
+    const nav = vi.spyOn(runtime, 'navigateTo').mockImplementation(() => Promise.resolve({ errMsg: 'navigateTo:ok' }))
+    await expect(uploadPicture('blob:x', rules)).resolves.toEqual(expected)
+    vi.advanceTimersByTime(1999)
+    expect(nav).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(nav.mock.calls).toEqual(login ? [[{ url: '/bundle/pages/login/login' }]] : [])
+  })
+
+  it('turns a failed transfer into the form\'s failure', async () => {
+    vi.spyOn(runtime, 'uploadFile').mockRejectedValue({ errMsg: 'uploadFile:fail' })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await expect(uploadPicture('blob:x', SHOP)).resolves.toEqual({ failure: '上传失败' })
+  })
+
+  it('sends the token read at each upload, with the version header unless the form leaves it out', async () => {
+    const upload = vi.spyOn(runtime, 'uploadFile').mockResolvedValue({ statusCode: 200, data: '{"code":1,"data":{"uri":"/u"}}' })
+    setStorageSync('token', 'old')
+    await uploadPicture('blob:a', SHOP)
+    setStorageSync('token', 'fresh')
+    await uploadPicture('blob:b', SPOT)
+    expect(upload.mock.calls.map(([o]) => [o.url, o.name, o.filePath, o.header])).toEqual([
+      [appConfig.upLoadURL, 'file', 'blob:a', { token: 'old', version: '1.0.0' }],
+      [appConfig.upLoadURL, 'file', 'blob:b', { token: 'fresh' }],
+    ])
   })
 })

@@ -127,22 +127,73 @@ export function parseUploadReply(text: string): Record<string, unknown> | null {
   }
 }
 
+/** Sends one picture as the multipart field "file"; resolves with the parsed reply (null when it does not parse). */
+async function sendPicture(filePath: string | Blob, header: Record<string, string>): Promise<Record<string, unknown> | null> {
+  const reply = await uploadFile({ url: appConfig.upLoadURL, filePath, name: 'file', header })
+  return parseUploadReply(reply.data)
+}
+
 /** Uploads one picture; resolves with the reply's data (its `uri` is the stored address). */
 export async function uploadImage(filePath: string | Blob): Promise<UploadReply['data']> {
-  let text: string
+  let body: Record<string, unknown> | null
   try {
-    const reply = await uploadFile({
-      url: appConfig.upLoadURL,
-      filePath,
-      name: 'file',
-      header: { token: getToken(), version: appConfig.version },
-    })
-    text = reply.data
+    body = await sendPicture(filePath, { token: getToken(), version: appConfig.version })
   } catch (error) {
     console.error('[shell/request] upload failed', error)
     throw undefined
   }
-  const body = parseUploadReply(text)
   if (!body || codeOf(body) !== 1) throw undefined
   return (isRecord(body.data) ? body.data : {}) as UploadReply['data']
+}
+
+/** How one form uploads its pictures: the headers, the failure text and the expired-login rule it follows. */
+export interface UploadRules {
+  /** send the `version` header beside `token` (default true) */
+  version?: boolean
+  /** the text shown for a failed upload (default "图片上传失败") */
+  failure?: string
+  /** a refused upload (code other than 1) shows the server's `msg` where it gives one */
+  serverMsg?: boolean
+  /** a reply whose `data.code` is -1 means the login expired: the login page opens 2000 ms later */
+  expiredLogin?: boolean
+}
+
+/** One upload's outcome: the stored address, or the text that tells the user it failed. */
+export type UploadResult = { address: string; failure?: undefined } | { address?: undefined; failure: string }
+
+/** The stored address of an upload reply's data, or empty text when it names none. */
+export function storedAddress(data: unknown): string {
+  if (!isRecord(data)) return ''
+  for (const key of ['uri', 'url', 'path']) {
+    const value = data[key]
+    const text = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
+    if (text) return text
+  }
+  return ''
+}
+
+/**
+ * Uploads one picture under a form's rules. It counts only with code 1 and an address;
+ * anything else is a failure with the form's text. Never rejects.
+ */
+export async function uploadPicture(filePath: string | Blob, rules: UploadRules = {}): Promise<UploadResult> {
+  const failure = rules.failure ?? '图片上传失败'
+  // the token as it stands now: after a fresh login the form's next picture goes with the new one
+  const header: Record<string, string> = { token: getToken() }
+  if (rules.version !== false) header.version = appConfig.version
+  let body: Record<string, unknown> | null
+  try {
+    body = await sendPicture(filePath, header)
+  } catch (error) {
+    console.error('[shell/request] upload failed', error)
+    return { failure }
+  }
+  if (!body) return { failure }
+  if (rules.expiredLogin && codeOf(body.data) === -1) {
+    openLoginLater()
+    return { failure }
+  }
+  if (codeOf(body) !== 1) return { failure: rules.serverMsg ? msgOf(body, failure) : failure }
+  const address = storedAddress(body.data)
+  return address ? { address } : { failure }
 }

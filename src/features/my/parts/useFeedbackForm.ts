@@ -2,6 +2,7 @@ import { ref, watch } from 'vue'
 import { navigateTo, onShow, showToast } from '@/runtime'
 import { isOk, LOGIN_ROUTE, msgOf, type Params } from '@/features/shell/request'
 import { getToken } from '@/features/shell/storage'
+import { gridUploads } from '@/features/shell/uploads'
 import { addFeedback } from '../api'
 import { useLater } from '@/ui/useLater'
 
@@ -14,6 +15,8 @@ export function useFeedbackForm(donePage: string, options: { onUploaded?: () => 
   const content = ref('')
   const images = ref<string[]>([])
   const uploading = ref(false)
+  // an expired login during an upload leads to the login page; the picture is not kept
+  const uploads = gridUploads({ expiredLogin: true })
   let sending = false
 
   onShow(() => {
@@ -44,5 +47,5 @@ export function useFeedbackForm(donePage: string, options: { onUploaded?: () => 
     }
   }
 
-  return { content, images, uploading, error, send }
+  return { content, images, uploading, uploads, error, send }
 }
