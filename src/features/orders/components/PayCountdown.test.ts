@@ -31,7 +31,9 @@ describe('time left to pay an order', () => {
     const { wrapper, shown } = countdownTo(close)
     await nextTick()
     expect(shown()).toBe(first)
-    await vi.advanceTimersByTimeAsync(close.getTime() - now.getTime() - 1000)
+    // a long span in whole steps, drawn once at its end
+    vi.advanceTimersByTime(close.getTime() - now.getTime() - 1000)
+    await nextTick()
     expect(shown()).toBe('00:00:01')
     expect(wrapper.emitted('finish')).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1000)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { PAGE_CONTEXT, PageContext } from '@/runtime/pageContext'
 import type { ResolvedRoute } from '@/runtime/pageTable'
 
@@ -41,7 +42,9 @@ describe('the time left before an unpaid order closes', () => {
   ])('%s', async (_, now, close, first) => {
     const { wrapper, countdown } = await openAt(now, close.getTime() / 1000)
     expect(countdown().text()).toBe(first)
-    await vi.advanceTimersByTimeAsync(close.getTime() - Date.now() - 1000)
+    // a long span in whole steps, drawn once at its end
+    vi.advanceTimersByTime(close.getTime() - Date.now() - 1000)
+    await nextTick()
     expect(countdown().text()).toBe('00:00:01')
     await vi.advanceTimersByTimeAsync(1000)
     // at zero the pill stays with zeros and the order can still be paid
