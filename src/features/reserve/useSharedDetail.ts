@@ -32,7 +32,7 @@ export function useSharedDetail<T extends Row>(options: {
     record.value = row
     const title = textOf(options.title(row))
     if (title) setNavigationBarTitle({ title }, page)
-    shareToWeChat(title, textOf(options.image(row)))
+    shareToWeChat(title, textOf(options.image(row)), undefined, page)
   }
 
   onShow(() => shareToWeChat('', ''))

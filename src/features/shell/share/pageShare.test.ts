@@ -103,6 +103,30 @@ describe("the host's share request", () => {
     ])
   })
 
+  it('keeps a late record on its own page, and drops one whose page has closed', async () => {
+    const route = open('/wenlv/pages/spot/details?id=7001')
+    shareToWeChat('', '')
+    const form = open('/wenlv/pages/spot/spotDetails/reservation?id=902')
+    shareToWeChat('', '')
+    // the route's reply arrives while the form is on top
+    shareToWeChat('灯塔一日游', 'https://img.cn/7001.png', undefined, route)
+    win.__nativeEmit('share.request', {})
+    unload(form)
+    win.__nativeEmit('share.request', {})
+    // a reply that comes back after its page has closed
+    unload(route)
+    open('/wenlv/pages/spot/list')
+    shareToWeChat('', '')
+    shareToWeChat('已关闭的页', 'https://img.cn/gone.png', undefined, route)
+    win.__nativeEmit('share.request', {})
+    await flush()
+    expect(shares().map((s) => [s.title, String(s.href).replace(/^.*?\/wenlv/, '/wenlv')])).toEqual([
+      ['', '/wenlv/pages/spot/spotDetails/reservation?id=902'],
+      ['灯塔一日游', '/wenlv/pages/spot/details?id=7001'],
+      ['', '/wenlv/pages/spot/list'],
+    ])
+  })
+
   it('survives a host that refuses the share, and shares again on the next request', async () => {
     open('/wenlv/pages/answer/participantsList?id=601')
     shareToWeChat('知识竞答', 'https://img.cn/q.png')

@@ -25,15 +25,15 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : value == null ? '' : String(value)
 }
 
-/** The page on top as a web address of the station's mobile site (the link such shares carry). */
-function currentPageLink(): string {
+/** A page (the one on top unless named) as a web address of the station's mobile site (the link such shares carry). */
+function pageLink(id?: number): string {
   const pages = getCurrentPages()
-  const top = pages[pages.length - 1]
-  return appConfig.baseURL + appConfig.basePath + (top ? top.fullPath : '/')
+  const shown = id === undefined ? pages[pages.length - 1] : pages.find((p) => p.id === id)
+  return appConfig.baseURL + appConfig.basePath + (shown ? shown.fullPath : '/')
 }
 
 /** A share with the stored defaults filled in (`requestconfig`), to Moments unless a scene is given. */
-export function weChatShareOf(title: string, image: string, scene?: string): Omit<WeChatShare, 'provider' | 'type'> {
+export function weChatShareOf(title: string, image: string, scene?: string, pageId?: number): Omit<WeChatShare, 'provider' | 'type'> {
   const stored = getStoredValue<Record<string, unknown>>('requestconfig')
   const defaults = stored && typeof stored === 'object' ? stored : {}
   return {
@@ -41,7 +41,7 @@ export function weChatShareOf(title: string, image: string, scene?: string): Omi
     title: text(title) || text(defaults.share_title),
     imageUrl: text(image) || text(defaults.share_image),
     summary: '',
-    href: currentPageLink(),
+    href: pageLink(pageId),
   }
 }
 
@@ -55,19 +55,23 @@ function topPageId(): number {
   return pages[pages.length - 1]?.id ?? 0
 }
 
-/** Prepares the WeChat share of the page on top (title and picture fall back to `requestconfig`). */
-export function shareToWeChat(title: string, image: string, scene?: string): void {
+/**
+ * Prepares the WeChat share of a page (title and picture fall back to `requestconfig`).
+ * `page` is the page it belongs to, for a record that arrives when another page may be
+ * on top; without it, the page on top.
+ */
+export function shareToWeChat(title: string, image: string, scene?: string, page?: { id: number }): void {
   listenForShareRequests()
   forgetOfferedShares()
-  const id = topPageId()
+  const id = page ? page.id : topPageId()
   // the call with empty texts each time a page is shown must not undo what its loaded record prepared
   if (!text(title) && !text(image) && offered.has(id)) return
-  offered.set(id, weChatShareOf(title, image, scene))
+  offered.set(id, weChatShareOf(title, image, scene, id))
 }
 
 /** The app's share hook for pages: the same contract as `shareToWeChat`. */
-export function commonshare(title: string, image: string, scene?: string): void {
-  shareToWeChat(title, image, scene)
+export function commonshare(title: string, image: string, scene?: string, page?: { id: number }): void {
+  shareToWeChat(title, image, scene, page)
 }
 
 /** The share that the page on top has prepared, if any. */
