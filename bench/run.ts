@@ -14,6 +14,8 @@ import { gzipSync } from 'node:zlib'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../e2e/browser'
 import { chatFigure } from './chat'
+import { flingFigure } from './fling'
+import { startBudget } from './startBudget'
 
 /** The stand-in in a child process; resolves with its address once it listens. */
 function standIn(folder: string): Promise<{ url: string; close(): Promise<void> }> {
@@ -53,6 +55,11 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: [.
 const HOME = '.ty-page[data-route="pages/index/index"]'
 const FEED = HOME + ' .home-tab__page'
 const results: Array<{ figure: string; value: string; goal: string; met: boolean }> = []
+
+// BENCH_ONLY=start,fling (comma-separated) runs only those figures: sizes, start, lcp,
+// first-render, feed, short-video, heap, chat, fling
+const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean))
+const runs = (name: string) => !ONLY.size || ONLY.has(name)
 
 function record(figure: string, value: string, goal: string, met: boolean) {
   results.push({ figure, value, goal, met })
@@ -142,7 +149,7 @@ async function idleDropped(page: Page, ms = 3000): Promise<number> {
 }
 
 // ---- sizes: the start page on its own, then what the home tab adds, then the home tab by its address ----
-{
+if (runs('sizes')) {
   const context = await phone()
   const page = await context.newPage()
   const start = await loadedAssets(page, async () => {
@@ -159,7 +166,8 @@ async function idleDropped(page: Page, ms = 3000): Promise<number> {
   record('start page JS + CSS, gzipped', `${kb(start.js + start.css)} (${kb(start.js)} + ${kb(start.css)})`, '≤ 90 KB', start.js + start.css <= 90_000)
   await context.close()
 }
-{
+if (runs('start')) await startBudget({ browser, serverUrl: server.url, dist, record })
+if (runs('sizes')) {
   const context = await phone()
   const page = await context.newPage()
   const deep = await loadedAssets(page, async () => {
@@ -173,7 +181,7 @@ async function idleDropped(page: Page, ms = 3000): Promise<number> {
 }
 
 // ---- the home deep link against a static snapshot of the same page ----
-const snapshotHtml = await (async () => {
+const snapshotHtml = !runs('lcp') && !runs('feed') ? '' : await (async () => {
   const context = await phone()
   const page = await context.newPage()
   await page.goto(server.url + '/pages/index/index')
@@ -215,7 +223,7 @@ const lcpApp: number[] = []
 const lcpSnap: number[] = []
 const ratios: number[] = []
 const clsApp: number[] = []
-for (let i = 0; i < PAIRS; i++) {
+for (let i = 0; i < (runs('lcp') ? PAIRS : 0); i++) {
   for (const kind of i % 2 ? (['snapshot', 'app'] as const) : (['app', 'snapshot'] as const)) {
     const context = await phone()
     const page = await context.newPage()
@@ -239,12 +247,12 @@ for (let i = 0; i < PAIRS; i++) {
   }
   ratios.push(lcpApp[i] / lcpSnap[i])
 }
-console.log(`home deep link LCP: app ${lcpApp.map((v) => v.toFixed(0)).join(', ')} ms; snapshot ${lcpSnap.map((v) => v.toFixed(0)).join(', ')} ms (CPU ${THROTTLE}× slower)`)
-record('home deep link LCP ÷ static snapshot LCP', `${median(ratios).toFixed(2)}× (median of ${PAIRS} pairs; ${median(lcpApp).toFixed(0)} ms vs ${median(lcpSnap).toFixed(0)} ms)`, '≤ 1.3×', median(ratios) <= 1.3)
-record('home deep link CLS', `${median(clsApp).toFixed(3)} (runs: ${clsApp.map((v) => v.toFixed(3)).join(', ')})`, '≤ 0.02', median(clsApp) <= 0.02)
+if (runs('lcp')) console.log(`home deep link LCP: app ${lcpApp.map((v) => v.toFixed(0)).join(', ')} ms; snapshot ${lcpSnap.map((v) => v.toFixed(0)).join(', ')} ms (CPU ${THROTTLE}× slower)`)
+if (runs('lcp')) record('home deep link LCP ÷ static snapshot LCP', `${median(ratios).toFixed(2)}× (median of ${PAIRS} pairs; ${median(lcpApp).toFixed(0)} ms vs ${median(lcpSnap).toFixed(0)} ms)`, '≤ 1.3×', median(ratios) <= 1.3)
+if (runs('lcp')) record('home deep link CLS', `${median(clsApp).toFixed(3)} (runs: ${clsApp.map((v) => v.toFixed(3)).join(', ')})`, '≤ 0.02', median(clsApp) <= 0.02)
 
 // ---- time to the home tab's first render, splash skipped (no splash pictures) ----
-{
+if (runs('first-render')) {
   const times: number[] = []
   for (let i = 0; i < RUNS; i++) {
     const context = await phone()
@@ -261,7 +269,7 @@ record('home deep link CLS', `${median(clsApp).toFixed(3)} (runs: ${clsApp.map((
 }
 
 // ---- the recommended feed: first card, then 500 items, idle frames, a fling and the DOM size ----
-{
+if (runs('feed')) {
   const context = await phone()
   const page = await context.newPage()
   let template: unknown[] = []
@@ -327,7 +335,7 @@ record('home deep link CLS', `${median(clsApp).toFixed(3)} (runs: ${clsApp.map((
   record('home tab idle for 3 s, frames dropped', `${idleDeep.toFixed(1)} % (500 items, ${carousels} carousels)`, '≤ 3 %', idleDeep <= 3)
   await context.close()
 }
-{
+if (runs('feed')) {
   // the static page idles for reference
   const context = await phone()
   const page = await context.newPage()
@@ -357,7 +365,7 @@ async function shortVideoFeed(page: Page, total: number) {
   await page.waitForTimeout(1500)
   return { pager, height: await pager.evaluate((el) => el.clientHeight) }
 }
-{
+if (runs('short-video')) {
   const context = await phone()
   const page = await context.newPage()
   const { pager, height } = await shortVideoFeed(page, 100)
@@ -371,7 +379,7 @@ async function shortVideoFeed(page: Page, total: number) {
   record('live <video> elements, 100 short videos one by one', `median ${median(alive)}, max ${Math.max(...alive)}`, '≤ 3 at every step', Math.max(...alive) <= 3)
   await context.close()
 }
-{
+if (runs('short-video')) {
   const context = await phone()
   const page = await context.newPage()
   const { pager, height } = await shortVideoFeed(page, 200)
@@ -390,7 +398,7 @@ async function shortVideoFeed(page: Page, total: number) {
 }
 
 // ---- the JS heap 20 article pages deep against the home tab's ----
-{
+if (runs('heap')) {
   const context = await phone()
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -426,7 +434,10 @@ async function shortVideoFeed(page: Page, total: number) {
 }
 
 // a busy live room: 1,000 chat frames in 10 s
-await chatFigure({ browser, serverUrl: server.url, record })
+if (runs('chat')) await chatFigure({ browser, serverUrl: server.url, record })
+
+// flinging the 500-card home feed, beside its static snapshot
+if (runs('fling')) await flingFigure({ browser, serverUrl: server.url, record })
 
 console.log('\nfigure | measured | goal | met')
 console.log('--- | --- | --- | ---')

@@ -1,44 +1,27 @@
-// The page's own first-screen script, inlined into index.html by the build. On the
-// home tab's address it sends the home tab's first requests at once, before the
-// app's code has even loaded, and as soon as the channel list, the pinned news and
-// the navigation are in it draws the top of the home tab from them: the header, the
-// channel strip, the pinned rows, the carousel's first picture and the entry strip,
-// with the home tab's own class names and style rules. The app takes the replies
+// The page's own first-screen script, built on its own and fetched by the page's
+// inline loader (loader.ts) on the home tab's address only. The loader has sent the
+// home tab's first requests before the app's code has even loaded; as soon as the
+// channel list, the pinned news and the navigation are in, this draws the top of the
+// home tab from them: the header, the channel strip, the pinned rows, the carousel's
+// first picture and the entry strip, with the home tab's own class names and style rules. The app takes the replies
 // over and removes the drawing once its own home tab has drawn the same.
 // It must stay small and carry no app code: only the plain helpers it imports.
-import { NETWORK_TIMEOUT, encodeParams, parseBody } from '@/runtime/network'
-import { getStorageSync } from '@/runtime/storage'
-import { APP_VERSION } from '@/features/shell/version'
 import { firstPicture, numberOf, textOf } from '../../newslist/format'
 import { glyphMarkup } from '../glyphs'
-import { FIRST_REQUESTS, HANDOVER_KEY, isHomePath, type FirstRequest, type HandedReply } from './requests'
+import { serverBase, sendFirstRequests } from './early'
+import { startApp } from './launch'
+import { HANDOVER_KEY, isHomePath, type HandedReply } from './requests'
 
-declare const __TY_BASE_URL__: string
-declare const __TY_ENTRY__: string
 /** The home tab's own style rules for the pieces drawn here, cut from its style sheets by the build. */
 declare const __TY_CSS__: string
 
-// The app's own script. On the home tab's address it starts once the drawing has
-// been painted, so that its first work does not hold the drawing back; anywhere
-// else, and whenever there is nothing to draw, at once.
+// The app's own script starts once the drawing has been painted, so that its first
+// work does not hold the drawing back; whenever there is nothing to draw, at once.
 let launched = false
-const onLaunch: Array<() => void> = []
 function launch(): void {
   if (launched) return
   launched = true
-  for (const fn of onLaunch.splice(0)) fn()
-  if (typeof __TY_ENTRY__ !== 'string' || !__TY_ENTRY__) return
-  // a module script element, as the page would have had: an import() from here was
-  // seen to resolve without running the app once the tab had shown another address
-  const script = document.createElement('script')
-  script.type = 'module'
-  script.crossOrigin = ''
-  script.src = __TY_ENTRY__
-  document.head.appendChild(script)
-}
-function whenLaunched(fn: () => void): void {
-  if (launched) fn()
-  else onLaunch.push(fn)
+  startApp()
 }
 
 const ROOT_CLASS = 'ty-first-screen'
@@ -64,28 +47,9 @@ function dataOf(reply: HandedReply): Record<string, unknown> | unknown[] | null 
 
 function start(): void {
   if (!isHomePath(location.pathname) || typeof fetch !== 'function' || typeof Promise === 'undefined') return launch()
-  const base = ((typeof __TY_BASE_URL__ === 'string' && __TY_BASE_URL__) || location.origin).replace(/\/+$/, '')
-  const token = getStorageSync('token')
-  const header = { 'Content-Type': 'application/json', version: APP_VERSION, token: typeof token === 'string' ? token : '' }
-
-  function send(key: FirstRequest): Promise<HandedReply> {
-    const { url, data } = FIRST_REQUESTS[key]
-    const query = encodeParams(data)
-    const controller = new AbortController()
-    const timer = setTimeout(() => controller.abort(), NETWORK_TIMEOUT)
-    const reply = fetch(base + url + (query ? '?' + query : ''), { method: 'GET', headers: header, signal: controller.signal })
-      .then(async (response) => ({ statusCode: response.status, data: parseBody(await response.text()) }))
-      .catch((error: unknown) => {
-        throw { errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${(error as Error)?.message ?? 'network error'}` }
-      })
-      .finally(() => clearTimeout(timer))
-    // nobody may come for it: a failure must not surface as an unhandled rejection
-    reply.catch(() => {})
-    return reply
-  }
-
-  const replies: Partial<Record<FirstRequest, Promise<HandedReply>>> = {}
-  for (const key of Object.keys(FIRST_REQUESTS) as FirstRequest[]) replies[key] = send(key)
+  const base = serverBase()
+  // the loader has sent them while this script was on its way
+  const replies = window[HANDOVER_KEY]?.replies ?? sendFirstRequests()
 
   let dropped = false
   let root: HTMLElement | null = null
@@ -110,7 +74,7 @@ function start(): void {
     removeWanted = true
     setTimeout(remove, 1000)
   }
-  window[HANDOVER_KEY] = { replies, drop, whenLaunched }
+  window[HANDOVER_KEY] = { replies, drop }
 
   function watchLargestPaint(el: HTMLElement): void {
     for (const type of INPUTS) addEventListener(type, onInput, true)

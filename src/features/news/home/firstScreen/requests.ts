@@ -27,8 +27,6 @@ export interface FirstScreenHandover {
   replies: Partial<Record<FirstRequest, Promise<HandedReply>>>
   /** Removes the painted first screen (if any); safe to call more than once. */
   drop(): void
-  /** Runs `fn` when the app's own script starts (at once when it has). */
-  whenLaunched(fn: () => void): void
 }
 
 export const HANDOVER_KEY = '__TINGYU_FIRST_SCREEN__'
