@@ -4,9 +4,11 @@ import { installedVersion, look, routes, tabBar } from '@/features/shell/pageTab
 import { dropFirstScreen } from '@/features/news/home/firstScreen/handoff'
 import { HOME_ROUTE } from '@/features/news/home/firstScreen/requests'
 import { pageLoaders } from './pages'
+import { installPictureFallback } from './ui/pictureFallback'
 import App from './App.vue'
 import './styles/global.css'
 
+installPictureFallback()
 setBuildVersionCode(installedVersion.code)
 const table = new PageTable(routes, pageLoaders, tabBar, look)
 const runtime = createRuntimeApp({ table, root: App, plugins: [createPinia()] })
