@@ -16,15 +16,14 @@ type Layer = ReturnType<AppDriver['layer']>
 interface Form {
   what: string
   route: string
-  token: string
   /** opens the form and brings its picture control on screen */
   open(app: AppDriver): Promise<Layer>
   /** the control that starts a picture choice */
   add: string
-  /** the upload's headers beside `token` */
+  /** whether the upload sends the `version` header beside `token` */
   version: boolean
   /** toast of a refusal with the message "图片格式不支持", and of one without a message */
-  refused: [string, string]
+  refused: readonly [string, string]
   icon: 'none' | 'error'
   /** what an expired login shows, and whether the login page follows */
   expired: { toast: string; login: boolean }
@@ -44,7 +43,6 @@ const FORMS: Form[] = [
   {
     what: 'the after-sale application',
     route: ROUTES.apply,
-    token: BUYER_TOKEN,
     async open(app) {
       const order = (await ordersOf(app, 'finish')).find((o) => (o.order_goods as Array<Record<string, unknown>>).some((l) => l.after_sale_btn === 1))
       const line = (order?.order_goods as Array<Record<string, unknown>>).find((l) => l.after_sale_btn === 1)
@@ -58,7 +56,6 @@ const FORMS: Form[] = [
   {
     what: 'the return parcel form',
     route: ROUTES.returnForm,
-    token: BUYER_TOKEN,
     open: (app) => openAt(app, BUYER_TOKEN, `${ROUTES.returnForm}?id=1`, ROUTES.returnForm),
     add: 'upload-add',
     ...SHOP,
@@ -66,7 +63,6 @@ const FORMS: Form[] = [
   {
     what: 'the review form',
     route: ROUTES.reviewForm,
-    token: BUYER_TOKEN,
     open: (app) => openAt(app, BUYER_TOKEN, `${ROUTES.reviewForm}?id=1`, ROUTES.reviewForm),
     add: 'upload-add',
     ...SHOP,
@@ -74,7 +70,6 @@ const FORMS: Form[] = [
   {
     what: 'the spot reservation',
     route: 'wenlv/pages/spot/spotDetails/reservation',
-    token: USERS.full.token,
     async open(app) {
       await app.store('userInfo', USERS.full.user)
       return openAt(app, USERS.full.token, 'wenlv/pages/spot/spotDetails/reservation?id=902&name=x', 'wenlv/pages/spot/spotDetails/reservation')
@@ -86,7 +81,6 @@ const FORMS: Form[] = [
   {
     what: 'the avatar',
     route: SETUP,
-    token: MY_TOKEN,
     open: (app) => openAt(app, MY_TOKEN, SETUP, SETUP),
     add: 'avatar',
     version: true,
@@ -97,7 +91,6 @@ const FORMS: Form[] = [
   {
     what: 'the station feedback form',
     route: 'bundle/pages/my/feedbackDetails',
-    token: MY_TOKEN,
     open: (app) => openAt(app, MY_TOKEN, 'bundle/pages/my/feedbackDetails', 'bundle/pages/my/feedbackDetails'),
     add: 'upload-add',
     ...PLAIN,
@@ -105,7 +98,6 @@ const FORMS: Form[] = [
   {
     what: 'the culture-and-tourism feedback form',
     route: 'wenlv/pages/my/feedback/addFeed',
-    token: MY_TOKEN,
     open: (app) => openAt(app, MY_TOKEN, 'wenlv/pages/my/feedback/addFeed', 'wenlv/pages/my/feedback/addFeed'),
     add: 'upload-add',
     ...PLAIN,
