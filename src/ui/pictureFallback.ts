@@ -26,8 +26,9 @@ export function installPictureFallback(doc: Document = document): () => void {
   doc.addEventListener('error', onError, true)
   doc.addEventListener('load', onLoad, true)
   for (const img of Array.from(doc.querySelectorAll('img'))) {
-    // a finished picture without pixels either failed or has no intrinsic size: decode tells them apart
-    if (img.complete && img.naturalWidth === 0 && typeof img.decode === 'function') {
+    // a finished request without pixels either failed or has no intrinsic size: decode tells
+    // them apart. Pictures not asked for yet (lazy ones) are left alone: decode would load them.
+    if (img.complete && img.naturalWidth === 0 && img.currentSrc && typeof img.decode === 'function') {
       img.decode().catch(() => {
         if (img.complete && img.naturalWidth === 0) img.setAttribute(FAILED_ATTR, '')
       })
