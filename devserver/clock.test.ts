@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { parseInstant } from './clock'
+import { parseInstant, pinClock } from './clock'
+import { today } from './shared'
 import { startStandIn, type StandIn } from './server'
 
 let server: StandIn
@@ -62,6 +63,29 @@ describe('the stand-in clock', () => {
     const keys = Object.keys(schedule).filter((k) => /^\d{4}-/.test(k))
     expect(keys).toHaveLength(7)
     expect([keys[0], keys[6]]).toEqual([firstKey, lastKey])
+  })
+
+  it.each([
+    [0, '2028-02-29 23:58:00'],
+    [-10 / 1440, '2028-02-29 23:48:00'],
+    [5 / 1440, '2028-03-01 00:03:00'],
+    [1, '2028-03-01 23:58:00'],
+    [-365, '2027-03-01 23:58:00'],
+    [-1.5, '2028-02-28 11:58:00'],
+  ])('dates %s days from the pinned instant', (offset, text) => {
+    pinClock(local(2028, 2, 29, 23, 58), { frozen: true })
+    expect(today(offset)).toBe(text)
+  })
+
+  it('the clock alone moves the instant and seeds nothing again', async () => {
+    await reset({ now: local(2027, 2, 28, 23, 58), frozen: true })
+    const res = await fetch(server.url + '/__standin/clock', { method: 'POST', body: JSON.stringify({ now: local(2027, 3, 1, 0, 1), frozen: true }) })
+    expect(((await res.json()) as { now: number }).now).toBe(local(2027, 3, 1, 0, 1))
+    const booking = await data<{ data: Array<{ value: string }> }>('/showapi/config/getreservationdata')
+    expect(booking.data[0].value).toBe(day(2027, 3, 1))
+    // the campaign seeded at 23:58 keeps its end, twelve calendar days after it
+    const campaign = await data<{ tpend: string }>('/showapi/vote.vote/detail?id=501')
+    expect(campaign.tpend).toBe('2027-03-12 23:58:00')
   })
 
   it('a pinned clock moves on at real speed unless frozen', async () => {

@@ -118,8 +118,9 @@ function handler(router: Router, options: { dist?: string; testing?: boolean; sp
     if (req.method === 'OPTIONS') return send(res, 204, 'text/plain', '')
     try {
       if (serveSample(url, res)) return
-      if (options.testing && url.pathname === '/__standin/reset' && req.method === 'POST') {
-        // the clock first: the sample data is seeded from it
+      // test-only: the reset seeds the sample data again at the instant it is given (or at the
+      // clock the stand-in started with); the clock alone moves the instant and keeps the data
+      if (options.testing && (url.pathname === '/__standin/reset' || url.pathname === '/__standin/clock') && req.method === 'POST') {
         const raw = (await readBody(req)).toString('utf8')
         let asked: { now?: unknown; frozen?: unknown } = {}
         try {
@@ -133,7 +134,7 @@ function handler(router: Router, options: { dist?: string; testing?: boolean; sp
           if (Number.isNaN(at)) return send(res, 400, 'application/json', '{"ok":false,"msg":"now is not an instant"}')
           pinClock(at, { frozen: asked.frozen === true })
         }
-        resetAll()
+        if (url.pathname === '/__standin/reset') resetAll()
         return send(res, 200, 'application/json', JSON.stringify({ ok: true, now: now() }))
       }
       const route = router.find(req.method ?? 'GET', url.pathname)

@@ -78,9 +78,12 @@ export function origin(ctx: Ctx): string {
 }
 
 export function today(offsetDays = 0, withTime = true): string {
-  // by the calendar, not by 24-hour steps: a day across a clock change is not 24 hours
+  // whole days by the calendar, not by 24-hour steps (a day across a clock change is not
+  // 24 hours); a part of a day is a plain span of time
   const at = new Date(now())
-  const d = new Date(at.getFullYear(), at.getMonth(), at.getDate() + offsetDays, at.getHours(), at.getMinutes(), at.getSeconds())
+  const days = Math.trunc(offsetDays)
+  const d = new Date(at.getFullYear(), at.getMonth(), at.getDate() + days, at.getHours(), at.getMinutes(), at.getSeconds(), at.getMilliseconds())
+  d.setTime(d.getTime() + Math.round((offsetDays - days) * 86400000))
   const pad = (n: number) => String(n).padStart(2, '0')
   const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
   return withTime ? `${date} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}` : date
