@@ -27,9 +27,10 @@ export interface AppDriver {
   pauseClock(): Promise<void>
   /**
    * Starts the test at another instant (call before `open`): the stand-in is reset with
-   * it and the page's clock is set to it. `frozen` stops the stand-in's clock there too.
+   * it and the page's clock is set to it. `frozen` stops the stand-in's clock there too;
+   * `seed` makes the sample data at another instant (what it was made at, some time ago).
    */
-  at(instant: number, options?: { frozen?: boolean }): Promise<void>
+  at(instant: number, options?: { frozen?: boolean; seed?: number }): Promise<void>
   /** The instant this test started at: `NOW` unless `at` moved it. */
   start(): number
   /**
@@ -93,6 +94,12 @@ function instantOf(setting: string | undefined): number | undefined {
 /** A local instant from its parts (month 1-12), for tables of instants. */
 export function localTime(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): number {
   return new Date(year, month - 1, day, hour, minute, second).getTime()
+}
+
+/** Moves the stand-in's clock to an instant and keeps its data (for a test that lets time pass). */
+export async function pinStandIn(server: StandIn, instant: number, frozen = true): Promise<void> {
+  const res = await fetch(server.url + '/__standin/clock', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ now: instant, frozen }) })
+  if (!res.ok) throw new Error(`stand-in clock: HTTP ${res.status}`)
 }
 
 /** Resets the stand-in's data and pins its clock at an instant. */
@@ -170,7 +177,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       },
       async at(instant, options = {}) {
         start = instant
-        await resetStandIn(server, instant, options.frozen)
+        await resetStandIn(server, options.seed ?? instant, options.frozen)
+        if (options.seed !== undefined) await pinStandIn(server, instant, options.frozen)
         await page.clock.install({ time: instant })
       },
       start() {
