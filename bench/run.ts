@@ -13,7 +13,9 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../e2e/browser'
+import { a11yFigure } from './a11y'
 import { chatFigure } from './chat'
+import { clsFigure } from './cls'
 import { flingFigure } from './fling'
 import { startBudget } from './startBudget'
 
@@ -57,7 +59,7 @@ const FEED = HOME + ' .home-tab__page'
 const results: Array<{ figure: string; value: string; goal: string; met: boolean }> = []
 
 // BENCH_ONLY=start,fling (comma-separated) runs only those figures: sizes, start, lcp,
-// first-render, feed, short-video, heap, chat, fling
+// first-render, feed, short-video, heap, chat, fling, cls, a11y
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean))
 const runs = (name: string) => !ONLY.size || ONLY.has(name)
 
@@ -438,6 +440,10 @@ if (runs('chat')) await chatFigure({ browser, serverUrl: server.url, record })
 
 // flinging the 500-card home feed, beside its static snapshot
 if (runs('fling')) await flingFigure({ browser, serverUrl: server.url, record })
+
+// each tab and list page held still as it paints; the tabs' and area homes' accessibility
+if (runs('cls')) await clsFigure({ browser, serverUrl: server.url, record })
+if (runs('a11y')) await a11yFigure({ serverUrl: server.url, record })
 
 console.log('\nfigure | measured | goal | met')
 console.log('--- | --- | --- | ---')
