@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, NOW } from './fixtures'
 import { REPLAYS, STATION, TAB, clearMedia, infoQuery, mediaCalls, recordApi, recordMedia, serverData, swipeLeft } from './watchtv-helpers'
 
 // The 视听 tab: live TV with channel thumbnails and today's programmes, and the radio part.
@@ -18,6 +18,8 @@ interface Station {
 
 test.describe('视听 tab', () => {
   test('first load asks once for channels and columns; a thumbnail switches the stream; a page on top stops it', async ({ app, page }) => {
+    // a morning, whatever instant the run is at: the strip needs programmes still to come
+    await app.at(new Date(NOW).setHours(10, 0, 0, 0))
     const channels = await serverData<Channel[]>(app.server.url, '/showapi/programgroup.programgroup/vediolive')
     const columns = await serverData<{ lists: Array<{ name: string }> }>(app.server.url, '/showapi/chatmini.chatmini_category/lists_goodcate')
     await recordMedia(page)
