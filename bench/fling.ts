@@ -1,6 +1,6 @@
 // The fling figure: the home feed paged to 500 cards, then flung from its foot to its top in
-// 1.5 s (the scroll position set each frame, easing out). Counts the frames that came within
-// the 16.7 ms budget, side by side with a static snapshot of the same 500-card page (scripts
+// 1.5 s (the scroll position set each frame, easing out), the CPU slowed 4×. Counts the frames
+// that came within the 16.7 ms budget, side by side with a static snapshot of the same 500-card page (scripts
 // stripped, the CSS rules in use inlined) flung the same way in the same run.
 //   from bench/run.ts:  await flingFigure({ browser, serverUrl: server.url, record })
 import type { Browser, Page } from 'playwright-core'
@@ -11,10 +11,10 @@ const FEED = HOME + ' .home-tab__page'
 const CARDS = 500
 /** The app's frames within budget against the snapshot's. */
 export const FLING_GOAL = 0.9
-const PAIRS = Math.max(1, Number(process.env.BENCH_FLING_PAIRS ?? 3))
-// unthrottled by default, as the first round measured it: slowed 4×, the static page itself
-// shows barely a frame within budget, and the ratio says nothing
-const THROTTLE = Math.max(1, Number(process.env.BENCH_FLING_THROTTLE ?? 1))
+const PAIRS = Math.max(1, Number(process.env.BENCH_FLING_PAIRS ?? 5))
+// the CPU slowed 4× as for the other figures: unthrottled, both pages show every frame on a
+// quiet machine and the ratio says nothing
+const THROTTLE = Math.max(1, Number(process.env.BENCH_FLING_THROTTLE ?? 4))
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b)
@@ -148,7 +148,7 @@ export async function flingFigure(options: { browser: Browser; serverUrl: string
   const ratios = runs.app.map((a, i) => a.inBudget / Math.max(1, runs.snapshot[i].inBudget))
   const ratio = median(ratios)
   const show = (list: Fling[]) => list.map((f) => `${f.inBudget}/${f.frames}`).join(', ')
-  console.log(`fling ${cards} cards, CPU ${THROTTLE}× slower: app ${show(runs.app)}; snapshot ${show(runs.snapshot)} frames within the 16.7 ms budget`)
+  console.log(`fling ${cards} cards, ${THROTTLE > 1 ? `CPU ${THROTTLE}× slower` : "CPU unthrottled"}: app ${show(runs.app)}; snapshot ${show(runs.snapshot)} frames within the 16.7 ms budget`)
   const mid = (list: Fling[]) => median(list.map((f) => f.inBudget))
   record(
     `fling the home feed of ${cards} cards, frames within the 16.7 ms budget ÷ static snapshot`,
