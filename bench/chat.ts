@@ -1,6 +1,7 @@
 // The chat figure: 1,000 chat frames arriving in a live room over 10 s, on a phone with the
-// CPU slowed 4×. Prints the share of display frames dropped meanwhile (beside the idle room's)
-// and the DOM the room holds at the end (its comment rows are bounded).
+// CPU slowed 4×. Prints the share of display frames dropped from the first frame until the last
+// comment is on screen (beside the idle room's), whether every comment went into the list once and
+// in the order it came, and the DOM the room holds at the end (its comment rows are bounded).
 //   from bench/run.ts:  await chatFigure({ browser, serverUrl: server.url, record })
 //   on its own:         npx tsx bench/chat.ts   (builds into a temp folder unless BENCH_DIST is set)
 import type { Browser } from 'playwright-core'
@@ -22,8 +23,19 @@ export async function chatFigure(options: { browser: Browser; serverUrl: string;
   const { browser, serverUrl, record } = options
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true })
   const page = await context.newPage()
-  let received = 0
-  page.on('websocket', (ws) => ws.on('framereceived', (f) => String(f.payload).startsWith('{"event":"chat"') && received++))
+  // the ids of the chat frames as they came in, to check what the room shows against
+  const sent: string[] = []
+  page.on('websocket', (ws) =>
+    ws.on('framereceived', (f) => {
+      const text = String(f.payload)
+      if (!text.startsWith('{"event":"chat"')) return
+      try {
+        sent.push(String((JSON.parse(text) as { data: { data: { content_id: unknown } } }).data.data.content_id))
+      } catch {
+        // not a comment
+      }
+    }),
+  )
   await page.goto(`${serverUrl}/${ROOM}?id=${LIVE_ID}`)
   const room = page.locator(`.ty-page[data-route="${ROOM}"]:visible`)
   await room.getByTestId('chat-row').first().waitFor()
@@ -55,9 +67,24 @@ export async function chatFigure(options: { browser: Browser; serverUrl: string;
     }
     return { shown, lost, percent: shown + lost ? (lost / (shown + lost)) * 100 : 0 }
   }
+  // every comment row the room puts in, by id, in the order they went in
+  const watch = `(() => {
+    window.__shown = []
+    const list = document.querySelector('.ty-page[data-route="${ROOM}"] [data-testid="room-chat"]')
+    new MutationObserver((changes) => {
+      const added = []
+      for (const change of changes)
+        for (const node of change.addedNodes) if (node.nodeType === 1 && node.isConnected && node.dataset.testid === 'chat-row') added.push(node)
+      // in the order they stand in the list, whatever order they were put in
+      added.sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1))
+      for (const node of added) window.__shown.push(node.dataset.id)
+    }).observe(list, { childList: true })
+  })()`
   await page.evaluate(probe)
   await page.waitForTimeout(3000)
   const idle = await dropped()
+  const before = sent.length
+  await page.evaluate(watch)
 
   const started = Date.now()
   for (let b = 0; b < BATCHES; b++) {
@@ -66,8 +93,20 @@ export async function chatFigure(options: { browser: Browser; serverUrl: string;
     if (wait > 0) await new Promise((r) => setTimeout(r, wait))
     await post(`${serverUrl}/__standin/live/flood`, { type: 'live', live_id: LIVE_ID, count: TOTAL / BATCHES })
   }
-  for (let i = 0; i < 100 && received < TOTAL; i++) await new Promise((r) => setTimeout(r, 100))
+  for (let i = 0; i < 100 && sent.length - before < TOTAL; i++) await new Promise((r) => setTimeout(r, 100))
+  // the flood ends when its last comment is on screen
+  const last = sent[sent.length - 1]
+  for (let i = 0; i < 100; i++) {
+    if (await page.evaluate(`window.__shown.includes(${JSON.stringify(last)})`)) break
+    await new Promise((r) => setTimeout(r, 100))
+  }
   const flood = await dropped()
+  const flooded = sent.slice(before)
+  const received = flooded.length
+  const shown = (await page.evaluate('window.__shown')) as string[]
+  // each comment went in once, and in the order it came
+  const inOrder = shown.length === flooded.length && shown.every((id, i) => id === flooded[i])
+  const missing = flooded.filter((id) => !shown.includes(id)).length
   await page.waitForTimeout(500)
   const dom = await room.evaluate((el) => ({ rows: el.querySelectorAll('[data-testid="chat-row"]').length, nodes: el.querySelectorAll('*').length }))
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
@@ -76,9 +115,9 @@ export async function chatFigure(options: { browser: Browser; serverUrl: string;
   const rate = options.throttle ?? 4
   record(
     `chat: ${TOTAL} frames into a live room in ${SPAN_MS / 1000} s, CPU ${rate}× slower, frames dropped`,
-    `${flood.percent.toFixed(1)} % (${flood.lost} of ${flood.shown + flood.lost}; idle room ${idle.percent.toFixed(1)} %; ${received} chat frames in)`,
-    `≤ ${CHAT_GOALS.droppedPercent} %, all frames in`,
-    flood.percent <= CHAT_GOALS.droppedPercent && received >= TOTAL,
+    `${flood.percent.toFixed(1)} % (${flood.lost} of ${flood.shown + flood.lost}; idle room ${idle.percent.toFixed(1)} %; ${received} chat frames in, ${received - missing} shown, ${inOrder ? 'each once, in order' : `${shown.length} rows put in, NOT once each in order`})`,
+    `≤ ${CHAT_GOALS.droppedPercent} %, every comment shown once, in order`,
+    flood.percent <= CHAT_GOALS.droppedPercent && received >= TOTAL && inOrder,
   )
   record('chat: DOM of the room after the flood', `${dom.rows} comment rows, ${dom.nodes} elements`, `≤ ${CHAT_GOALS.rows} rows, ≤ ${CHAT_GOALS.nodes} elements`, dom.rows <= CHAT_GOALS.rows && dom.nodes <= CHAT_GOALS.nodes)
 }

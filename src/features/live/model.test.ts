@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { commentFromFrame, commentTime, parseFrame, statusNames, statusOptions, withdrawable } from './model'
+import { commentFromFrame, commentTime, cssUrl, parseFrame, statusNames, statusOptions, withdrawable } from './model'
 import { loadweizan, streamFor } from './stream'
 
 describe('when a comment was written', () => {
@@ -70,5 +70,15 @@ describe('status names and streams', () => {
     expect(await loadweizan('https://p.example/play', reply({ isok: 0 }))).toBeNull()
     expect(await loadweizan('https://p.example/play', reply('<html>'))).toBeNull()
     expect(await loadweizan('javascript:alert(1)', reply({ isok: 1 }))).toBeNull()
+  })
+})
+
+describe('a picture address as a CSS url', () => {
+  it.each([
+    ['a plain address', 'https://img.example.cn/a/1.png', 'url("https://img.example.cn/a/1.png")'],
+    ['a quote cannot end the url', 'https://x.cn/a.png") , url("https://evil.cn/b.png', 'url("https://x.cn/a.png\\22 ) , url(\\22 https://evil.cn/b.png")'],
+    ['a backslash and line breaks are escaped', 'https://x.cn/a\\b\nc', 'url("https://x.cn/a\\5c b\\a c")'],
+  ])('%s', (_, src, css) => {
+    expect(cssUrl(src)).toBe(css)
   })
 })

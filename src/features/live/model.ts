@@ -59,6 +59,11 @@ export function pictureSrc(value: unknown): string {
   return ''
 }
 
+/** A picture address as a CSS `url()`, quoted and escaped so that no address can end it early. */
+export function cssUrl(src: string): string {
+  return `url("${src.replace(/[\\"\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`
+}
+
 /** The records of `data[key]`, or null when the reply has no such list. */
 export function rowsAt<T extends Row = Row>(reply: unknown, key = 'lists'): T[] | null {
   const data = isRecord(reply) ? reply.data : undefined

@@ -13,7 +13,7 @@ export type RoomType = 'live' | 'live_slow'
 /** Comments kept on screen; older ones leave the view and come back by history paging. */
 export const MAX_SHOWN_COMMENTS = 100
 export const HISTORY_PAGE_SIZE = 10
-const FLUSH_GAP_MS = 100
+const FLUSH_GAP_MS = 200
 const OPEN = 1
 
 export interface LiveChatOptions {
@@ -167,39 +167,50 @@ export function createLiveChat(options: LiveChatOptions) {
     scrollRequest.value++
   }
 
-  // a busy room brings many comments a second: they go in together, one render per
-  // FLUSH_GAP_MS at most, which no reader can outpace
+  // a busy room brings many comments a second: they wait for an animation frame and go in
+  // together, one array swap and one render however many came, and at most one render per
+  // FLUSH_GAP_MS while they keep coming, which no reader can outpace
   let incoming: LiveComment[] = []
-  let flushing = false
+  let scheduled = false
   let lastFlush = -Infinity
+  /** comments that came faster than the list holds, and are history now */
+  let overflowed = false
   function append(comment: LiveComment): void {
     incoming.push(comment)
-    if (incoming.length > MAX_SHOWN_COMMENTS) incoming = incoming.slice(-MAX_SHOWN_COMMENTS)
-    if (flushing) return
-    flushing = true
-    const wait = lastFlush + FLUSH_GAP_MS - Date.now()
+    if (incoming.length > MAX_SHOWN_COMMENTS) {
+      incoming.shift()
+      overflowed = true
+    }
+    if (scheduled) return
+    scheduled = true
+    // clamped: a clock set back must not hold the comments for as long
+    const wait = Math.min(FLUSH_GAP_MS, lastFlush + FLUSH_GAP_MS - Date.now())
     if (wait > 0) later(() => schedule(flush), wait)
     else schedule(flush)
   }
 
   function flush(): void {
-    flushing = false
+    scheduled = false
     lastFlush = Date.now()
     if (!alive || !incoming.length) return
-    const shown = new Set(commentlist.value.map((c) => textOf(c.id)))
-    const fresh = incoming.filter((c) => {
+    const list = commentlist.value
+    const shown = new Set<string>()
+    for (const c of list) shown.add(textOf(c.id))
+    const fresh: LiveComment[] = []
+    for (const c of incoming) {
       const id = textOf(c.id)
-      if (shown.has(id)) return false
+      if (shown.has(id)) continue
       shown.add(id)
-      return true
-    })
+      fresh.push(c)
+    }
     incoming = []
     if (!fresh.length) return
-    let next = [...commentlist.value, ...fresh]
-    if (next.length > MAX_SHOWN_COMMENTS) {
-      next = next.slice(next.length - MAX_SHOWN_COMMENTS)
+    let next = list.concat(fresh)
+    if (next.length > MAX_SHOWN_COMMENTS || overflowed) {
+      next = next.slice(Math.max(0, next.length - MAX_SHOWN_COMMENTS))
       // what left the view is history again
       historyEnded.value = false
+      overflowed = false
     }
     commentlist.value = next
     scrollToBottom()
@@ -330,6 +341,12 @@ export function createLiveChat(options: LiveChatOptions) {
     const rows = rowsAt(reply)
     if (!rows) {
       showToast({ title: '请求错误', icon: 'error', duration: 2000 })
+      return
+    }
+    // a busy room may have pushed the anchor out meanwhile: these rows no longer join on, and
+    // the next arrival at the top asks from the new oldest comment
+    if (first && commentlist.value[0] !== first) {
+      showloadmore.value = false
       return
     }
     const older = rows
