@@ -21,8 +21,9 @@ export interface AppDriver {
   /** Waits until a toast with this text (and icon, when given) has been shown, however briefly. */
   expectToast(text: string | RegExp, icon?: ShownToast['icon']): Promise<void>
   /**
-   * Stops the page's clock before the app starts: no app timer fires until the test
-   * moves time on with `page.clock.runFor(ms)` (call before `open`).
+   * Stops the page's clock before the app starts, one second after the test's instant:
+   * no app timer fires until the test moves time on with `page.clock.runFor(ms)` (call
+   * before `open`). Without it the page's clock runs on from the instant at real speed.
    */
   pauseClock(): Promise<void>
   /**
