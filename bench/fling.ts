@@ -16,12 +16,6 @@ const PAIRS = Math.max(1, Number(process.env.BENCH_FLING_PAIRS ?? 5))
 // quiet machine and the ratio says nothing
 const THROTTLE = Math.max(1, Number(process.env.BENCH_FLING_THROTTLE ?? 4))
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-
 /** Serves the recommended feed as 50 pages of 10 cards, made from the stand-in's own first page. */
 export async function serveLongFeed(page: Page, serverUrl: string, total = CARDS): Promise<void> {
   let template: Array<Record<string, unknown>> = []
@@ -145,15 +139,20 @@ export async function flingFigure(options: { browser: Browser; serverUrl: string
     }
   }
   await context.close()
-  const ratios = runs.app.map((a, i) => a.inBudget / Math.max(1, runs.snapshot[i].inBudget))
-  const ratio = median(ratios)
+  // all pairs summed: a single fling shows a few dozen frames, and a median of small ratios jumps
+  const sum = (list: Fling[]) => list.reduce((n, f) => n + f.inBudget, 0)
+  const appFrames = sum(runs.app)
+  const still = sum(runs.snapshot)
+  const ratio = appFrames / Math.max(1, still)
+  // a static page that itself shows hardly a frame in budget says nothing of the app's
+  const judged = still >= 5 * PAIRS
   const show = (list: Fling[]) => list.map((f) => `${f.inBudget}/${f.frames}`).join(', ')
-  console.log(`fling ${cards} cards, ${THROTTLE > 1 ? `CPU ${THROTTLE}× slower` : "CPU unthrottled"}: app ${show(runs.app)}; snapshot ${show(runs.snapshot)} frames within the 16.7 ms budget`)
-  const mid = (list: Fling[]) => median(list.map((f) => f.inBudget))
+  const throttled = THROTTLE > 1 ? `CPU ${THROTTLE}× slower` : 'CPU unthrottled'
+  console.log(`fling ${cards} cards, ${throttled}: app ${show(runs.app)}; snapshot ${show(runs.snapshot)} frames within the 16.7 ms budget`)
   record(
     `fling the home feed of ${cards} cards, frames within the 16.7 ms budget ÷ static snapshot`,
-    `${(ratio * 100).toFixed(0)} % (median of ${PAIRS} pairs; ${mid(runs.app)} vs ${mid(runs.snapshot)} frames)`,
+    `${(ratio * 100).toFixed(0)} % (${appFrames} vs ${still} frames over ${PAIRS} pairs, ${throttled}${judged ? '' : '; too few snapshot frames to judge'})`,
     `≥ ${FLING_GOAL * 100} %`,
-    ratio >= FLING_GOAL && cards >= CARDS,
+    judged && ratio >= FLING_GOAL && cards >= CARDS,
   )
 }
