@@ -85,7 +85,9 @@ export async function clsFigure(options: { browser: Browser; serverUrl: string; 
     }
     rows.push({ name: p.name, path: p.path, cls: worst.cls })
     console.log(`  CLS ${worst.cls.toFixed(3)}  ${p.name} (/${p.path})${worst.cls > CLS_GOAL ? '  over' : ''}`)
-    if (process.env.BENCH_VERBOSE) for (const m of worst.moved.filter((x) => x.value >= 0.001)) console.log(`      ${m.at} ms ${m.value} ${m.name} y ${m.from} → ${m.to}`)
+    // what moved, always for a page over its goal
+    const moved = worst.moved.filter((x) => x.value >= 0.001)
+    if (process.env.BENCH_VERBOSE || worst.cls > CLS_GOAL) for (const m of moved.slice(0, process.env.BENCH_VERBOSE ? moved.length : 6)) console.log(`      ${m.at} ms ${m.value} ${m.name} y ${m.from} → ${m.to}`)
   }
   const over = rows.filter((r) => r.cls > CLS_GOAL)
   const max = rows.reduce((a, r) => Math.max(a, r.cls), 0)
