@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { recordHomeRequests } from './news-helpers'
 
 const HOME = 'pages/index/index'
 const DRAWING = '.ty-first-screen'
@@ -64,16 +65,10 @@ test.describe('the home tab drawn before the app has loaded', () => {
   })
 
   test('the app takes the replies the page asked for instead of asking twice', async ({ app, page }) => {
-    const asked: string[] = []
-    page.on('request', (r) => {
-      const u = new URL(r.url())
-      if (u.pathname.startsWith('/showapi/index/')) asked.push(u.pathname)
-    })
+    const requests = recordHomeRequests(page)
     await app.open('/' + HOME)
     await expect(app.layer(HOME).locator('.feed-card').first()).toBeVisible()
-    for (const path of ['mobile_tab', 'mobile_news_good', 'mobile_news_ding_deng', 'mobile_navigation']) {
-      expect(asked.filter((p) => p === '/showapi/index/' + path), path).toHaveLength(1)
-    }
+    requests.expectEachOnce()
   })
 
   test('texts from the server are drawn as text', async ({ app, page }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { scrollBox } from './news-helpers'
 
 const HOME = 'pages/index/index'
 const PAGES = 6
@@ -33,15 +34,7 @@ test.describe('scrolling the home feed', () => {
     await app.settle()
     expect(asked).toEqual([1])
 
-    const scrollTo = (top: number) =>
-      feed.evaluate(
-        (el, y) =>
-          new Promise<void>((resolve) => {
-            el.addEventListener('scroll', () => resolve(), { once: true })
-            el.scrollTo(0, y)
-          }),
-        top,
-      )
+    const scrollTo = (top: number) => scrollBox(feed, top)
     // the page after the last one comes back empty: the list is done
     for (let n = 2; n <= PAGES + 1; n++) {
       await scrollTo(await feed.evaluate((el) => el.scrollHeight))

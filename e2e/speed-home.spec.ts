@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { scrollBox } from './news-helpers'
 
 const HOME = 'pages/index/index'
 const TABS = '**/showapi/index/mobile_tab**'
@@ -107,16 +108,7 @@ test.describe('home tab by its address', () => {
 
     // scrolled away, it rests
     const feed = home.locator('.home-tab__page').first()
-    // resolves once the scroll event has gone out, so that the next frame sees it
-    const scrollTo = (top: number) =>
-      feed.evaluate(
-        (el, y) =>
-          new Promise<void>((resolve) => {
-            el.addEventListener('scroll', () => resolve(), { once: true })
-            el.scrollTo(0, y)
-          }),
-        top,
-      )
+    const scrollTo = (top: number) => scrollBox(feed, top)
     await scrollTo(2000)
     await page.clock.runFor(100)
     await page.clock.runFor(15000)

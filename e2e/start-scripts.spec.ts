@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { recordHomeRequests } from './news-helpers'
 
 const HOME = 'pages/index/index'
 const FIRST_SCREEN = /\/assets\/first-screen-[\w-]+\.js$/
@@ -27,18 +28,12 @@ test.describe('the start-up scripts each address fetches', () => {
 
   test('without its first-screen script the home tab still opens, on the replies already asked for', async ({ app, page }) => {
     await page.route(FIRST_SCREEN, (route) => route.fulfill({ status: 500, body: 'busy' }))
-    const asked: string[] = []
-    page.on('request', (r) => {
-      const u = new URL(r.url())
-      if (u.pathname.startsWith('/showapi/index/')) asked.push(u.pathname)
-    })
+    const requests = recordHomeRequests(page)
     await app.open('/' + HOME)
     await expect(app.layer(HOME).locator('.feed-card').first()).toBeVisible()
     await expect(app.layer(HOME).locator('.cc-news-list__row')).toHaveCount(3)
     await app.settle()
     expect(await page.locator('.ty-first-screen').count()).toBe(0)
-    for (const path of ['mobile_tab', 'mobile_news_good', 'mobile_news_ding_deng', 'mobile_navigation']) {
-      expect(asked.filter((p) => p === '/showapi/index/' + path), path).toHaveLength(1)
-    }
+    requests.expectEachOnce()
   })
 })
