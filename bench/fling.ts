@@ -5,6 +5,7 @@
 //   from bench/run.ts:  await flingFigure({ browser, serverUrl: server.url, record })
 import type { Browser, Page } from 'playwright-core'
 import type { RecordFigure } from './chat'
+import { snapshotScript } from './snapshot'
 
 const HOME = '.ty-page[data-route="pages/index/index"]'
 const FEED = HOME + ' .home-tab__page'
@@ -52,34 +53,7 @@ export async function openLongFeed(page: Page, serverUrl: string, total = CARDS)
   return feed.locator('.feed-card').count()
 }
 
-// the page as drawn: scripts stripped, the CSS rules that match something inlined; a string,
-// so that the bundler's name helpers stay out of the page
-const SNAPSHOT = `(() => {
-  const strip = (sel) => sel.replace(/::?[a-zA-Z-]+(\\([^)]*\\))?/g, '').trim() || '*';
-  const used = [];
-  const walk = (rules) => {
-    for (const rule of rules) {
-      if (rule instanceof CSSStyleRule) {
-        let hit = false;
-        for (const part of rule.selectorText.split(',')) {
-          try { if (document.querySelector(strip(part))) { hit = true; break; } } catch { hit = true; break; }
-        }
-        if (hit) used.push(rule.cssText);
-      } else if (rule instanceof CSSMediaRule) {
-        if (matchMedia(rule.conditionText).matches) walk(rule.cssRules);
-      } else if (rule instanceof CSSSupportsRule) {
-        walk(rule.cssRules);
-      } else used.push(rule.cssText);
-    }
-  };
-  for (const sheet of document.styleSheets) { try { walk(sheet.cssRules); } catch {} }
-  const doc = document.documentElement.cloneNode(true);
-  doc.querySelectorAll('script, link[rel="stylesheet"], link[rel="modulepreload"], link[rel="preload"], style').forEach((n) => n.remove());
-  const style = document.createElement('style');
-  style.textContent = used.join('\\n');
-  doc.querySelector('head').appendChild(style);
-  return '<!doctype html>' + doc.outerHTML;
-})()`
+const SNAPSHOT = snapshotScript({ dropPreloads: true })
 
 // from the foot of the feed to its top in 1.5 s; each frame's interval
 const FLING = `new Promise((resolve) => {

@@ -18,6 +18,7 @@ import { chatFigure } from './chat'
 import { clsFigure } from './cls'
 import { flingFigure } from './fling'
 import { startBudget } from './startBudget'
+import { snapshotScript } from './snapshot'
 
 /** The stand-in in a child process; resolves with its address once it listens. */
 function standIn(folder: string): Promise<{ url: string; close(): Promise<void> }> {
@@ -190,33 +191,7 @@ const snapshotHtml = !runs('lcp') && !runs('feed') ? '' : await (async () => {
   await page.locator(FEED + ' .feed-card').first().waitFor()
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(500)
-  // scripts stripped, the CSS rules that match something inlined, pictures as they are
-  const html = (await page.evaluate(`(() => {
-    const strip = (sel) => sel.replace(/::?[a-zA-Z-]+(\\([^)]*\\))?/g, '').trim() || '*';
-    const used = [];
-    const walk = (rules) => {
-      for (const rule of rules) {
-        if (rule instanceof CSSStyleRule) {
-          let hit = false;
-          for (const part of rule.selectorText.split(',')) {
-            try { if (document.querySelector(strip(part))) { hit = true; break; } } catch { hit = true; break; }
-          }
-          if (hit) used.push(rule.cssText);
-        } else if (rule instanceof CSSMediaRule) {
-          if (matchMedia(rule.conditionText).matches) walk(rule.cssRules);
-        } else if (rule instanceof CSSSupportsRule) {
-          walk(rule.cssRules);
-        } else used.push(rule.cssText);
-      }
-    };
-    for (const sheet of document.styleSheets) { try { walk(sheet.cssRules); } catch {} }
-    const doc = document.documentElement.cloneNode(true);
-    doc.querySelectorAll('script, link[rel="stylesheet"], link[rel="modulepreload"], style').forEach((n) => n.remove());
-    const style = document.createElement('style');
-    style.textContent = used.join('\\n');
-    doc.querySelector('head').appendChild(style);
-    return '<!doctype html>' + doc.outerHTML;
-  })()`)) as string
+  const html = (await page.evaluate(snapshotScript())) as string
   await context.close()
   return html
 })()
