@@ -9,6 +9,7 @@ import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromiumArgs, findChromium } from '../e2e/browser'
 import type { RecordFigure } from './chat'
+import { runAlone } from './alone'
 
 export const A11Y_GOAL = 95
 
@@ -77,17 +78,4 @@ export async function a11yFigure(options: { serverUrl: string; record: RecordFig
 }
 
 // On its own: build, serve and score just these pages.
-if (process.argv[1] && /bench[\\/]a11y\.ts$/.test(process.argv[1])) {
-  void (async () => {
-    const { execFileSync } = await import('node:child_process')
-    const { mkdtempSync } = await import('node:fs')
-    const { tmpdir } = await import('node:os')
-    const { join } = await import('node:path')
-    const { startStandIn } = await import('../devserver/server')
-    const dist = process.env.BENCH_DIST ?? mkdtempSync(join(tmpdir(), 'tingyu-bench-a11y-'))
-    if (!process.env.BENCH_DIST) execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' })
-    const server = await startStandIn({ dist, port: 0, host: '127.0.0.1', testing: true })
-    await a11yFigure({ serverUrl: server.url, record: (f, v, g, met) => console.log(`${met ? 'ok ' : 'MISS'} ${f}: ${v} (goal ${g})`) })
-    await server.close()
-  })()
-}
+if (process.argv[1] && /bench[\\/]a11y\.ts$/.test(process.argv[1])) void runAlone('a11y', (ctx) => a11yFigure(ctx))

@@ -6,6 +6,7 @@
 //   BENCH_VERBOSE=1 prints the elements that moved
 import type { Browser } from 'playwright-core'
 import type { RecordFigure } from './chat'
+import { runAlone } from './alone'
 
 export const CLS_GOAL = 0.02
 const WATCH_MS = 6000
@@ -100,21 +101,4 @@ export async function clsFigure(options: { browser: Browser; serverUrl: string; 
 }
 
 // On its own: build, serve and measure just this figure.
-if (process.argv[1] && /bench[\\/]cls\.ts$/.test(process.argv[1])) {
-  void (async () => {
-    const { execFileSync } = await import('node:child_process')
-    const { mkdtempSync } = await import('node:fs')
-    const { tmpdir } = await import('node:os')
-    const { join } = await import('node:path')
-    const { chromium } = await import('playwright-core')
-    const { startStandIn } = await import('../devserver/server')
-    const { chromiumArgs, findChromium } = await import('../e2e/browser')
-    const dist = process.env.BENCH_DIST ?? mkdtempSync(join(tmpdir(), 'tingyu-bench-cls-'))
-    if (!process.env.BENCH_DIST) execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' })
-    const server = await startStandIn({ dist, port: 0, host: '127.0.0.1', testing: true })
-    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
-    await clsFigure({ browser, serverUrl: server.url, record: (f, v, g, met) => console.log(`${met ? 'ok ' : 'MISS'} ${f}: ${v} (goal ${g})`) })
-    await browser.close()
-    await server.close()
-  })()
-}
+if (process.argv[1] && /bench[\\/]cls\.ts$/.test(process.argv[1])) void runAlone('cls', (ctx) => clsFigure(ctx))
