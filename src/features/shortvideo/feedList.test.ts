@@ -73,14 +73,14 @@ describe('first load', () => {
     expect(list.discCover.value).toBe(true)
 
     await vi.advanceTimersByTimeAsync(50)
-    expect(calls).toEqual(['seek 52tab021 0', 'pause 52tab021'])
+    expect(calls).toEqual(['pause 52tab021', 'seek 52tab021 0'])
     await vi.advanceTimersByTimeAsync(150)
     expect(calls.slice(2)).toEqual(['seek 53tab020 0', 'play 53tab020'])
     expect(list.items[0].playIng).toBeUndefined()
     await vi.advanceTimersByTimeAsync(300)
     expect(list.items[0].playIng).toBe(true)
     await vi.advanceTimersByTimeAsync(350)
-    expect(calls.slice(4)).toEqual(['seek 52tab021 0', 'pause 52tab021'])
+    expect(calls.slice(4)).toEqual(['pause 52tab021', 'seek 52tab021 0'])
     // item 1 was never told to play
     expect(calls.filter((c) => c === 'play 52tab021')).toEqual([])
   })
@@ -155,7 +155,7 @@ describe('change of the current video', () => {
     await vi.advanceTimersByTimeAsync(100)
     expect(list.discCover.value).toBe(true)
     await vi.advanceTimersByTimeAsync(300)
-    expect(calls.slice(4)).toEqual(['seek 53tab020 0', 'pause 53tab020'])
+    expect(calls.slice(4)).toEqual(['pause 53tab020', 'seek 53tab020 0'])
   })
 
   it('a scroll that settles on the current page changes nothing; reports while dragging only record', async () => {
@@ -236,7 +236,7 @@ describe('paging by cursor', () => {
     await vi.advanceTimersByTimeAsync(1499)
     expect(calls.slice(warm)).not.toContain('pause 51tab022')
     await vi.advanceTimersByTimeAsync(1)
-    expect(calls.slice(-2)).toEqual(['seek 51tab022 0', 'pause 51tab022'])
+    expect(calls.slice(-2)).toEqual(['pause 51tab022', 'seek 51tab022 0'])
   })
 
   it('an empty page changes nothing, and coming back to the last item asks again with the same cursor', async () => {

@@ -105,8 +105,9 @@ export function createFeedList(options: FeedListOptions) {
   }
   function rewindAndPause(index: number) {
     if (!items[index]) return
-    options.videos.seek(videoId(index), 0)
+    // paused first: a playing video would move on past the rewind before the pause lands
     options.videos.pause(videoId(index))
+    options.videos.seek(videoId(index), 0)
   }
   function setState(index: number, state: ItemState) {
     const item = items[index]
@@ -197,8 +198,8 @@ export function createFeedList(options: FeedListOptions) {
     const oldId = videoId(o)
     arm('rewind', 500, () => {
       if (!oldId) return
-      options.videos.seek(oldId, 0)
       options.videos.pause(oldId)
+      options.videos.seek(oldId, 0)
     })
     setState(n, 'play')
     const newId = videoId(n)
@@ -212,8 +213,8 @@ export function createFeedList(options: FeedListOptions) {
         later(20, () => {
           options.videos.play(nextId)
           arm('warmStop', 1500, () => {
-            options.videos.seek(nextId, 0)
             options.videos.pause(nextId)
+            options.videos.seek(nextId, 0)
           })
         })
       })
