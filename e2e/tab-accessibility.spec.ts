@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { signIn } from './reserve-helpers'
 
 // What an accessibility audit reads on the tabs and area homes: zoom is allowed, a tab
 // points only at panels that exist, and no list claims to be a feed of articles it has not.
@@ -9,13 +10,15 @@ const pages = [
   { route: 'pages/my/my', ready: '.ty-tabbar' },
   { route: 'wenlv/pages/activity/index', ready: '[data-testid="activity-card"]' },
   { route: 'wenlv/pages/goods/goods', ready: '[data-testid="goods-card"]' },
-  { route: 'wenlv/pages/my/activity/orderlist', ready: '[role="tab"]' },
+  // signed in: without a session the order list gives way to the login page
+  { route: 'wenlv/pages/my/activity/orderlist', ready: '[role="tab"]', signedIn: true },
 ]
 
-for (const { route, ready } of pages) {
+for (const { route, ready, signedIn } of pages) {
   test(`/${route}: zoomable, no tab controlling a missing panel, no feed without articles`, async ({ app, page }) => {
+    if (signedIn) await signIn(app)
     await app.open('/' + route)
-    await expect(page.locator(ready).first()).toBeVisible()
+    await expect(app.layer(route).locator(ready).first()).toBeVisible()
     const found = await page.evaluate(() => ({
       viewport: document.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? '',
       dangling: [...document.querySelectorAll('[aria-controls]')]
