@@ -7,7 +7,7 @@ const pages = [
   { route: 'pages/index/index', ready: '.feed-card' },
   { route: 'pages/wlwz/index', ready: '[data-testid="message-row"]' },
   { route: 'pages/watchtv/index1', ready: '.column-cards__card' },
-  { route: 'pages/my/my', ready: '.ty-tabbar' },
+  { route: 'pages/my/my', ready: '.my-tab__head' },
   { route: 'wenlv/pages/activity/index', ready: '[data-testid="activity-card"]' },
   { route: 'wenlv/pages/goods/goods', ready: '[data-testid="goods-card"]' },
   // signed in: without a session the order list gives way to the login page
