@@ -5,6 +5,7 @@
 //   from bench/run.ts:  await chatFigure({ browser, serverUrl: server.url, record })
 //   on its own:         npx tsx bench/chat.ts   (builds into a temp folder unless BENCH_DIST is set)
 import type { Browser } from 'playwright-core'
+import { runAlone } from './alone'
 
 export type RecordFigure = (figure: string, value: string, goal: string, met: boolean) => void
 
@@ -123,21 +124,4 @@ export async function chatFigure(options: { browser: Browser; serverUrl: string;
 }
 
 // On its own: build, serve and measure just this figure.
-if (process.argv[1] && /bench[\\/]chat\.ts$/.test(process.argv[1])) {
-  void (async () => {
-    const { execFileSync } = await import('node:child_process')
-    const { mkdtempSync } = await import('node:fs')
-    const { tmpdir } = await import('node:os')
-    const { join } = await import('node:path')
-    const { chromium } = await import('playwright-core')
-    const { startStandIn } = await import('../devserver/server')
-    const { chromiumArgs, findChromium } = await import('../e2e/browser')
-    const dist = process.env.BENCH_DIST ?? mkdtempSync(join(tmpdir(), 'tingyu-bench-chat-'))
-    if (!process.env.BENCH_DIST) execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' })
-    const server = await startStandIn({ dist, port: 0, host: '127.0.0.1', testing: true })
-    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
-    await chatFigure({ browser, serverUrl: server.url, record: (f, v, g, met) => console.log(`${met ? 'ok ' : 'MISS'} ${f}: ${v} (goal ${g})`) })
-    await browser.close()
-    await server.close()
-  })()
-}
+if (process.argv[1] && /bench[\\/]chat\.ts$/.test(process.argv[1])) void runAlone('chat', (ctx) => chatFigure(ctx))
