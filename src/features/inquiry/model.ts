@@ -3,6 +3,7 @@
 // leaves fields out.
 
 import { isRecord, textOf, type Fields } from '@/features/shell/values'
+import { storedAddress } from '@/features/shell/request'
 
 export { dataOf, isRecord, textOf } from '@/features/shell/values'
 export type Row = Fields
@@ -91,13 +92,7 @@ export const SUGGESTION_FALLBACK = 'AI优化建议内容'
 
 /** The stored picture's address in an upload reply's data; empty when it names none. */
 export function uploadAddress(data: unknown): string {
-  if (typeof data === 'string') return data.trim()
-  if (!isRecord(data)) return ''
-  for (const key of ['uri', 'url', 'path']) {
-    const text = textOf(data[key]).trim()
-    if (text) return text
-  }
-  return ''
+  return typeof data === 'string' ? data.trim() : storedAddress(data)
 }
 
 export const TITLE_LIMIT = 40

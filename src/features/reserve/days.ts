@@ -1,6 +1,8 @@
 // Days of the spot reservation, all in local time: the phone's calendar day is the one
 // the visitor books, whatever the time zone.
 
+import { formatDate } from '@/ui/serverDate'
+
 /** Midnight at the start of the local day `now` falls on. */
 export function startOfDay(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate())
@@ -9,11 +11,9 @@ export function startOfDay(now: Date): Date {
 export const sameDay = (a: Date, b: Date): boolean =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** A day as sent in `day_time`: "YYYY-MM-DD". */
 export function dayText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  return formatDate(d, 'YYYY-MM-DD')
 }
 
 /** The "更多" tile's text: a chosen day that no day tag holds, as "MM-DD"; empty otherwise. */
