@@ -177,7 +177,7 @@ test('frames that are not JSON, of no known kind, refused or incomplete are igno
   await expect(room.getByTestId('chat-row')).toHaveCount(5)
   const last = room.getByTestId('chat-row').last()
   await expect(last).toHaveText('<i>斜体</i>：<b>粗体</b><img src=x onerror="window.__pwned=1">')
-  await expect(room.locator('.room-chat b, .room-chat i, .room-chat__line img')).toHaveCount(0)
+  await expect(room.locator('.room-chat b, .room-chat i, .room-chat img')).toHaveCount(0)
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
   await expect(room).not.toContainText('不该出现')
 })

@@ -138,3 +138,17 @@ test('the slow-live list pages and searches; a card opens its room', async ({ ap
   await expect.poll(() => app.route()).toBe(SLOW_ROOM)
   expect(new URL(page.url()).searchParams.get('id')).toBe('5309')
 })
+
+test('the "直播中" mark moves as a picture, and stands still for readers who ask for less motion', async ({ app, page }) => {
+  const mark = () => app.layer(SLOW_LIST).locator('.slow-list__tag .live-bars img').first()
+  const shown = () => mark().evaluate((img: HTMLImageElement) => (img.complete && img.naturalWidth > 0 ? img.currentSrc : ''))
+  await app.open('/' + SLOW_LIST)
+  await expect.poll(shown).toMatch(/live-bars-[^/]*\.png$/)
+  const moving = await shown()
+  await expect(mark()).toHaveCSS('animation-name', 'none')
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  // the still picture, loaded
+  await expect.poll(async () => ((s) => s !== '' && s !== moving)(await shown())).toBe(true)
+  await page.emulateMedia({ reducedMotion: 'no-preference' })
+  await expect.poll(shown).toBe(moving)
+})

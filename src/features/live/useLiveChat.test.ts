@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref, watch } from 'vue'
 import { showToast, type SocketTask } from '@/runtime'
-import { MAX_SHOWN_COMMENTS, createLiveChat } from './useLiveChat'
+import { FLUSH_GAP_MS, MAX_SHOWN_COMMENTS, createLiveChat } from './useLiveChat'
 
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), showToast: vi.fn() }))
 
@@ -84,23 +84,24 @@ describe('a flood of comments in the room', () => {
     expect(r.swaps()).toBe(1)
   })
 
-  it('while comments keep coming, draws at most one batch per 200 ms, and the first after a pause at once', () => {
+  it('while comments keep coming, draws at most one batch per gap, and the first after a pause at once', () => {
     const r = room()
     r.comment(1)
     expect(r.runFrame()).toBe(1)
-    for (let ms = 0; ms < 200; ms += 20) {
+    const during = FLUSH_GAP_MS / 20
+    for (let ms = 0; ms < FLUSH_GAP_MS; ms += 20) {
       r.comment(2 + ms / 20)
       vi.advanceTimersByTime(20)
       r.runFrame()
     }
-    // one batch in the first frame, the next one waited for the gap and took all ten
+    // one batch in the first frame, the next one waited for the gap and took all that came
     expect(r.swaps()).toBe(2)
-    expect(r.ids()).toEqual(range(1, 11))
+    expect(r.ids()).toEqual(range(1, 1 + during))
     vi.advanceTimersByTime(1000)
-    r.comment(12)
+    r.comment(2 + during)
     expect(r.frames).toHaveLength(1)
     r.runFrame()
-    expect(r.ids()).toEqual(range(1, 12))
+    expect(r.ids()).toEqual(range(1, 2 + during))
   })
 
   it.each([

@@ -13,7 +13,8 @@ export type RoomType = 'live' | 'live_slow'
 /** Comments kept on screen; older ones leave the view and come back by history paging. */
 export const MAX_SHOWN_COMMENTS = 100
 export const HISTORY_PAGE_SIZE = 10
-const FLUSH_GAP_MS = 200
+/** While comments keep coming, the list is redrawn at most this often. */
+export const FLUSH_GAP_MS = 300
 const OPEN = 1
 
 export interface LiveChatOptions {
