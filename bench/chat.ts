@@ -2,6 +2,8 @@
 // CPU slowed 4×. Prints the share of display frames dropped from the first frame until the last
 // comment is on screen (beside the idle room's), whether every comment went into the list once and
 // in the order it came, and the DOM the room holds at the end (its comment rows are bounded).
+// The flood runs FLOODS times, each in a fresh room: the figure is their median, as one run on a
+// shared machine can lose frames to whatever else the machine is doing.
 //   from bench/run.ts:  await chatFigure({ browser, serverUrl: server.url, record })
 //   on its own:         npx tsx bench/chat.ts   (builds into a temp folder unless BENCH_DIST is set)
 import type { Browser } from 'playwright-core'
@@ -14,14 +16,25 @@ const LIVE_ID = '8101'
 const TOTAL = 1000
 const SPAN_MS = 10_000
 const BATCHES = 100
+const FLOODS = 3
 export const CHAT_GOALS = { droppedPercent: 10, rows: 120, nodes: 2500 }
 
 async function post(url: string, body: unknown): Promise<void> {
   await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
 }
 
-export async function chatFigure(options: { browser: Browser; serverUrl: string; record: RecordFigure; throttle?: number }): Promise<void> {
-  const { browser, serverUrl, record } = options
+interface Flood {
+  dropped: { shown: number; lost: number; percent: number }
+  idle: { percent: number }
+  received: number
+  missing: number
+  inOrder: boolean
+  putIn: number
+  dom: { rows: number; nodes: number }
+}
+
+async function flood(options: { browser: Browser; serverUrl: string; throttle?: number }): Promise<Flood> {
+  const { browser, serverUrl } = options
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true })
   const page = await context.newPage()
   // the ids of the chat frames as they came in, to check what the room shows against
@@ -101,7 +114,7 @@ export async function chatFigure(options: { browser: Browser; serverUrl: string;
     if (await page.evaluate(`window.__shown.includes(${JSON.stringify(last)})`)) break
     await new Promise((r) => setTimeout(r, 100))
   }
-  const flood = await dropped()
+  const during = await dropped()
   const flooded = sent.slice(before)
   const received = flooded.length
   const shown = (await page.evaluate('window.__shown')) as string[]
@@ -112,15 +125,28 @@ export async function chatFigure(options: { browser: Browser; serverUrl: string;
   const dom = await room.evaluate((el) => ({ rows: el.querySelectorAll('[data-testid="chat-row"]').length, nodes: el.querySelectorAll('*').length }))
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await context.close()
+  return { dropped: during, idle, received, missing, inOrder, putIn: shown.length, dom }
+}
 
+export async function chatFigure(options: { browser: Browser; serverUrl: string; record: RecordFigure; throttle?: number }): Promise<void> {
+  const { record } = options
+  const runs: Flood[] = []
+  for (let i = 0; i < FLOODS; i++) runs.push(await flood(options))
+  const byDrop = [...runs].sort((a, b) => a.dropped.percent - b.dropped.percent)
+  const mid = byDrop[Math.floor(byDrop.length / 2)]
+  const whole = runs.every((r) => r.received >= TOTAL && r.inOrder)
   const rate = options.throttle ?? 4
+  const each = runs.map((r) => `${r.dropped.percent.toFixed(1)} % (idle ${r.idle.percent.toFixed(1)} %)`).join(', ')
   record(
     `chat: ${TOTAL} frames into a live room in ${SPAN_MS / 1000} s, CPU ${rate}× slower, frames dropped`,
-    `${flood.percent.toFixed(1)} % (${flood.lost} of ${flood.shown + flood.lost}; idle room ${idle.percent.toFixed(1)} %; ${received} chat frames in, ${received - missing} shown, ${inOrder ? 'each once, in order' : `${shown.length} rows put in, NOT once each in order`})`,
+    `${mid.dropped.percent.toFixed(1)} % (median of ${FLOODS} floods: ${each}; median flood ${mid.dropped.lost} of ${mid.dropped.shown + mid.dropped.lost}; ${
+      whole ? `each flood ${TOTAL} chat frames in, all shown, each once, in order` : runs.map((r) => `${r.received} in, ${r.received - r.missing} shown${r.inOrder ? '' : `, ${r.putIn} rows put in, NOT once each in order`}`).join('; ')
+    })`,
     `≤ ${CHAT_GOALS.droppedPercent} %, every comment shown once, in order`,
-    flood.percent <= CHAT_GOALS.droppedPercent && received >= TOTAL && inOrder,
+    mid.dropped.percent <= CHAT_GOALS.droppedPercent && whole,
   )
-  record('chat: DOM of the room after the flood', `${dom.rows} comment rows, ${dom.nodes} elements`, `≤ ${CHAT_GOALS.rows} rows, ≤ ${CHAT_GOALS.nodes} elements`, dom.rows <= CHAT_GOALS.rows && dom.nodes <= CHAT_GOALS.nodes)
+  const dom = { rows: Math.max(...runs.map((r) => r.dom.rows)), nodes: Math.max(...runs.map((r) => r.dom.nodes)) }
+  record('chat: DOM of the room after the flood', `${dom.rows} comment rows, ${dom.nodes} elements (most of ${FLOODS} floods)`, `≤ ${CHAT_GOALS.rows} rows, ≤ ${CHAT_GOALS.nodes} elements`, dom.rows <= CHAT_GOALS.rows && dom.nodes <= CHAT_GOALS.nodes)
 }
 
 // On its own: build, serve and measure just this figure.
