@@ -9,16 +9,13 @@ import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromiumArgs, findChromium } from '../e2e/browser'
 import type { RecordFigure } from './chat'
+import { tabBar } from '../src/features/shell/pageTable'
 import { runAlone } from './alone'
 
 export const A11Y_GOAL = 95
 
 export const A11Y_PAGES: Array<{ name: string; path: string }> = [
-  { name: '首页', path: 'pages/index/index' },
-  { name: '问政', path: 'pages/wlwz/index' },
-  { name: '短视频', path: 'pages/shortvideo/index/appIndex-n' },
-  { name: '视听', path: 'pages/watchtv/index1' },
-  { name: '我的', path: 'pages/my/my' },
+  ...tabBar.list.map((tab) => ({ name: tab.text, path: tab.pagePath })),
   { name: 'goods', path: 'wenlv/pages/goods/goods' },
   { name: 'live', path: 'wenlv/pages/live/live' },
   { name: 'activity', path: 'wenlv/pages/activity/index' },

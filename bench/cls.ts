@@ -6,6 +6,7 @@
 //   BENCH_VERBOSE=1 prints the elements that moved
 import type { Browser } from 'playwright-core'
 import type { RecordFigure } from './chat'
+import { tabBar } from '../src/features/shell/pageTable'
 import { runAlone } from './alone'
 
 export const CLS_GOAL = 0.02
@@ -13,11 +14,7 @@ const WATCH_MS = 6000
 
 /** Tabs first, then the area homes and lists a user opens from them. */
 export const CLS_PAGES: Array<{ name: string; path: string }> = [
-  { name: '首页 tab', path: 'pages/index/index' },
-  { name: '问政 tab', path: 'pages/wlwz/index' },
-  { name: '短视频 tab', path: 'pages/shortvideo/index/appIndex-n' },
-  { name: '视听 tab', path: 'pages/watchtv/index1' },
-  { name: '我的 tab', path: 'pages/my/my' },
+  ...tabBar.list.map((tab) => ({ name: `${tab.text} tab`, path: tab.pagePath })),
   { name: '问政 replied list', path: 'wlwz/pages/index/wlwzList' },
   { name: '问政 messages', path: 'wlwz/pages/index/leaveList' },
   { name: '问政 policies', path: 'wlwz/pages/index/policyBank' },
