@@ -45,7 +45,6 @@ function list() {
     order: () => [...box.children].map((c) => (c instanceof HTMLElement && c.dataset.testid === 'chat-row' ? 'row' : c.className || c.tagName.toLowerCase())),
   }
 }
-const none = () => false
 
 describe('the comment rows of the room list', () => {
   it.each([
@@ -56,11 +55,11 @@ describe('the comment rows of the room list', () => {
   ])('%s: only the new rows go in, in order, between the head and the end', async (_, before, after, fresh) => {
     const l = list()
     // ids repeated by mistake are drawn once
-    l.rows.sync([...before, before[0]], none)
+    l.rows.sync([...before, before[0]])
     const kept = new Map(before.map((c) => [Number(c.id), l.row(Number(c.id))]))
     await l.flushRecords()
     l.added.length = 0
-    l.rows.sync(after, none)
+    l.rows.sync(after)
     await l.flushRecords()
     expect(l.ids()).toEqual(after.map((c) => Number(c.id)))
     expect(l.added.map(Number)).toEqual(fresh)
@@ -77,7 +76,6 @@ describe('the comment rows of the room list', () => {
         comment(2, { image: 'https://img.example.cn/p.jpg' }),
         comment(3, { image: 'javascript:alert(1)', avatar: 'javascript:alert(1)' }),
       ],
-      none,
     )
     const first = l.row(1)!
     expect(first.textContent).toBe('<i>斜体</i>：<b>粗体</b><img src=x onerror="alert(1)">')
@@ -89,22 +87,18 @@ describe('the comment rows of the room list', () => {
     expect(l.row(3)?.querySelector<HTMLElement>('.room-chat__avatar')?.style.backgroundImage).toBe('')
   })
 
-  it('the withdraw bubble comes and goes inside its row; a comment replaced under its id is drawn anew', () => {
+  it('a comment replaced under its id is drawn anew; rows are found by id', () => {
     const l = list()
     const shown = range(1, 3)
-    l.rows.sync(shown, none)
+    l.rows.sync(shown)
     const second = l.row(2)
-    l.rows.sync(shown, (c) => c.id === 2)
-    expect(l.row(2)).toBe(second)
-    expect(l.box.querySelectorAll('[data-testid="withdraw-bubble"]')).toHaveLength(1)
-    expect(second?.querySelector('[data-testid="withdraw-bubble"]')?.textContent).toBe('撤回')
-    l.rows.sync(shown, none)
-    expect(l.box.querySelector('[data-testid="withdraw-bubble"]')).toBeNull()
-    expect(l.row(2)).toBe(second)
+    expect(l.rows.rowOf('2')).toBe(second)
+    expect(l.rows.rowOf(9)).toBeNull()
 
-    l.rows.sync([shown[0], comment(2, { content: '改过的' }), shown[2]], none)
+    l.rows.sync([shown[0], comment(2, { content: '改过的' }), shown[2]])
     expect(l.row(2)).not.toBe(second)
     expect(l.row(2)?.textContent).toBe('海风听潮：改过的')
+    expect(l.rows.rowOf(2)).toBe(l.row(2))
     expect(l.ids()).toEqual([1, 2, 3])
   })
 })

@@ -4,48 +4,26 @@ import { cssUrl, pictureSrc, type LiveComment } from '../model'
 // The comment rows are drawn straight into the list, not through the component's render. A busy
 // room brings a screen of rows several times a second; a keyed diff of the whole bounded list
 // per batch, and the vnodes of every new row, cost the room more frames than the rows themselves.
-// Rows of comments already shown are never touched again, but for their withdraw bubble.
+// Rows of comments already shown are never touched again; the withdraw bubble is the list's own,
+// carried into its row.
 
 export interface ChatRows {
   /** Shows `list` in its order, between the list's head and `end`. */
-  sync(list: readonly LiveComment[], bubbleOn: (c: LiveComment) => boolean): void
+  sync(list: readonly LiveComment[]): void
+  /** The row shown for the comment of this id, if any. */
+  rowOf(id: unknown): HTMLElement | null
 }
 
 interface Row {
   comment: LiveComment
   el: HTMLElement
-  bubble: HTMLElement | null
 }
-
-const SVG = 'http://www.w3.org/2000/svg'
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
   const el = document.createElement(tag)
   el.className = className
   if (text !== undefined) el.textContent = text
   return el
-}
-
-/** The "撤回" bubble under an own recent comment, with the live pages' withdraw icon. */
-function buildBubble(): HTMLElement {
-  const button = element('button', 'room-chat__bubble')
-  button.type = 'button'
-  button.dataset.testid = 'withdraw-bubble'
-  const icon = document.createElementNS(SVG, 'svg')
-  icon.setAttribute('class', 'live-icon')
-  icon.setAttribute('viewBox', '0 0 24 24')
-  icon.setAttribute('aria-hidden', 'true')
-  icon.setAttribute('focusable', 'false')
-  const group = document.createElementNS(SVG, 'g')
-  for (const [name, value] of [['fill', 'none'], ['stroke', 'currentColor'], ['stroke-width', '1.8'], ['stroke-linecap', 'round'], ['stroke-linejoin', 'round']]) group.setAttribute(name, value)
-  for (const d of ['M9 5L4 10l5 5', 'M4 10h10a6 6 0 010 12h-3']) {
-    const path = document.createElementNS(SVG, 'path')
-    path.setAttribute('d', d)
-    group.append(path)
-  }
-  icon.append(group)
-  button.append(icon, '撤回')
-  return button
 }
 
 /** One row; names and texts go in as text only. */
@@ -69,33 +47,22 @@ function buildRow(comment: LiveComment): Row {
     img.src = picture
     el.append(img)
   }
-  return { comment, el, bubble: null }
-}
-
-function setBubble(row: Row, on: boolean): void {
-  if (on === !!row.bubble) return
-  if (on) row.el.append((row.bubble = buildBubble()))
-  else {
-    row.bubble?.remove()
-    row.bubble = null
-  }
+  return { comment, el }
 }
 
 /** The rows of one list box; `end` is the node the last row stands before. */
 export function createChatRows(box: HTMLElement, end: Node): ChatRows {
   let rows = new Map<string, Row>()
   return {
-    sync(list, bubbleOn) {
+    sync(list) {
       const next = new Map<string, Row>()
       for (const comment of list) {
         const key = String(comment.id)
         if (next.has(key)) continue
-        let row = rows.get(key)
+        const shown = rows.get(key)
         // a comment replaced under its id is drawn anew
-        if (row && row.comment !== comment) row = undefined
-        row ??= buildRow(comment)
-        setBubble(row, bubbleOn(comment))
-        next.set(key, row)
+        const row = shown?.comment === comment ? shown : undefined
+        next.set(key, row ?? buildRow(comment))
       }
       let at: Node = end
       for (const [key, row] of rows) {
@@ -118,6 +85,9 @@ export function createChatRows(box: HTMLElement, end: Node): ChatRows {
         else box.insertBefore(el, at)
       }
       if (fresh) box.insertBefore(fresh, at)
+    },
+    rowOf(id) {
+      return rows.get(String(id))?.el ?? null
     },
   }
 }
