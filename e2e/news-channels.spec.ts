@@ -83,7 +83,8 @@ test.describe('home channels', () => {
     await expect(list.getByRole('radio', { name: '西岭区' })).toHaveAttribute('aria-checked', 'true')
     await expect(list.locator('.news-row-card')).toHaveCount(5)
     await expect(list.locator('.news-row-card').first()).toContainText('【西岭区】')
-    const county = asked.filter((q) => q.area_id)
+    // this channel's own asks: the neighbour's default area (7) may be asked at any moment in between
+    const county = asked.filter((q) => q.area_id && q.area_id !== '7')
     expect(county[0]).toMatchObject({ area_id: '12', page_no: '1' })
     expect(county.at(-1)).toMatchObject({ area_id: '13', page_no: '1' })
     // an area list without areas: no tags, and the default area (a neighbour, mounted once the browser is idle)
