@@ -1,30 +1,28 @@
-import { onBeforeUnmount } from 'vue'
+import { usePageWork, type LaterOptions } from '@/ui/usePageWork'
 
-/** Player commands of these pages run this long after the action, show or hide that caused them. */
+/** Player commands of these pages run this long after the action or show that caused them. */
 export const PLAYER_DELAY = 300
 
 /**
- * Delayed calls that run in the order they were asked for and are never cancelled
- * while their component lives; a component that goes drops what is still waiting.
+ * Delayed calls that run in the order they were asked for, only while their page is the
+ * one shown and the app is in front: a page covered, left or sent to the background in
+ * the meantime drops them (its show plays again what it should). Stops are not delayed.
  */
 export function useLater() {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  function later(fn: () => void, ms = PLAYER_DELAY): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      try {
-        fn()
-      } catch (error) {
-        console.error('[watchtv] delayed call failed', error)
-      }
-    }, ms)
-    timers.add(t)
+  const work = usePageWork()
+  return function later(fn: () => void, ms = PLAYER_DELAY, options?: LaterOptions): void {
+    work.later(
+      () => {
+        try {
+          fn()
+        } catch (error) {
+          console.error('[watchtv] delayed call failed', error)
+        }
+      },
+      ms,
+      options,
+    )
   }
-  onBeforeUnmount(() => {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
-  })
-  return later
 }
 
 /** What these pages ask of a player (src/ui/StreamPlayer.vue exposes it). */
