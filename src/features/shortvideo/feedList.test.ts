@@ -411,3 +411,147 @@ describe('video elements', () => {
     expect(list.holdsVideo(8)).toBe(false)
   })
 })
+
+describe('leaving the list while something waits', () => {
+  async function playing(extra: Partial<FeedListOptions> = {}, pages: Record<string, number[]> = { '0': [5, 4, 3] }) {
+    const t = setup(pages, extra)
+    t.list.setUp()
+    await vi.advanceTimersByTimeAsync(1000)
+    t.calls.length = 0
+    return t
+  }
+  const starts = (calls: string[]) => calls.filter((c) => c.startsWith('play'))
+
+  it.each([
+    ['the host hides it', (list: ReturnType<typeof createFeedList>) => (list.hidePause(), list.muteVideo(true))],
+    ['another tab is chosen', (list: ReturnType<typeof createFeedList>) => list.muteVideo(true)],
+    ['the page form is hidden', (list: ReturnType<typeof createFeedList>) => list.pageHidden()],
+  ])('a swipe still waiting when %s lands at once and starts nothing', async (_, leave) => {
+    const { list, calls } = await playing()
+    list.onScroll({ offset: H, dragging: false })
+    await vi.advanceTimersByTimeAsync(100)
+    leave(list)
+    expect(list.current.value).toBe(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(starts(calls)).toEqual([])
+    expect(list.items[1].state).toBe('pause')
+    expect(list.items[0]).toMatchObject({ state: 'stop', playIng: false })
+  })
+
+  it('a change that fires while its page is not shown starts nothing', async () => {
+    let shown = true
+    const { list, calls } = await playing({ active: () => shown })
+    list.onScroll({ offset: H, dragging: false })
+    shown = false
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(list.current.value).toBe(1)
+    expect(starts(calls)).toEqual([])
+    expect(list.items[1].state).toBe('pause')
+  })
+
+  it('a tap that would continue, and the starts of a change, are dropped once the list goes quiet', async () => {
+    const { list, calls } = await playing()
+    await swipeTo(list, 1)
+    list.hidePause()
+    list.tapVideoHover()
+    calls.length = 0
+    list.muteVideo(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(starts(calls)).toEqual([])
+  })
+})
+
+describe('the video watched', () => {
+  it('the first load keeps warming item 1 only while it is not current', async () => {
+    const { list, calls } = setup({ '0': [5, 4, 3] })
+    list.setUp()
+    await vi.advanceTimersByTimeAsync(200)
+    await swipeTo(list, 1)
+    calls.length = 0
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(calls.filter((c) => c.startsWith('pause 4tab021') || c.startsWith('seek 4tab021'))).toEqual(['pause 4tab021'])
+    expect(calls.filter((c) => c.includes('4tab021')).slice(-1)).toEqual(['play 4tab021'])
+  })
+
+  it('the warm-stop of the next page spares it once it has become current', async () => {
+    const { list, calls } = setup({ '0': [9, 8], '8': [7, 6] })
+    list.setUp()
+    await vi.advanceTimersByTimeAsync(1000)
+    await swipeTo(list, 1)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(calls).toContain('play 7tab022')
+    await swipeTo(list, 2)
+    calls.length = 0
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(calls.filter((c) => c.startsWith('seek 7tab022'))).toEqual([])
+  })
+
+  it('the video scrolled away from is not heard at once; scrolled back it is heard again and stays current', async () => {
+    const { list, calls } = setup({ '0': [5, 4, 3] })
+    list.setUp()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(list.audible(0)).toBe(true)
+    list.onScroll({ offset: 0.6 * H, dragging: true })
+    expect(list.audible(0)).toBe(false)
+    list.onScroll({ offset: 2 * H, dragging: false })
+    expect(list.audible(0)).toBe(false)
+    list.onScroll({ offset: 0, dragging: false })
+    expect(list.audible(0)).toBe(true)
+    calls.length = 0
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(list.current.value).toBe(0)
+    expect(calls).toEqual([])
+  })
+})
+
+describe('taps on the cell the scroll rests on, before its change', () => {
+  async function landed() {
+    const t = setup({ '0': [5, 4, 3] })
+    t.list.setUp()
+    await vi.advanceTimersByTimeAsync(1000)
+    t.list.onScroll({ offset: H, dragging: false })
+    t.calls.length = 0
+    return t
+  }
+
+  it('a double tap likes that cell, which becomes current and plays', async () => {
+    const { list, likes } = await landed()
+    list.tapVideoHover(1)
+    list.tapVideoHover(1)
+    expect(list.current.value).toBe(1)
+    await vi.advanceTimersByTimeAsync(400)
+    expect(likes).toEqual([{ idx: 4, cate_id: '7' }])
+    expect(list.items[0].zan_number).toBe(10)
+    expect(list.items[1].state).toBe('play')
+  })
+
+  it('a single tap starts that cell rather than pausing it', async () => {
+    const { list, calls } = await landed()
+    list.tapVideoHover(1)
+    await vi.advanceTimersByTimeAsync(400)
+    expect(list.items[1].state).toBe('continue')
+    expect(calls.filter((c) => c.startsWith('pause 4'))).toEqual(['pause 4tab021'])
+    expect(calls.slice(-1)[0]).toBe('play 4tab021')
+  })
+
+  it('share fills the sheet from the cell whose button was tapped', async () => {
+    const { list } = await landed()
+    list.share(1)
+    expect(list.shareData.strShareTitle).toBe('t4')
+  })
+})
+
+describe('the disc of the page form', () => {
+  it('stops while its page is hidden and turns again when it is back', async () => {
+    const { list } = setup({ '0': [5, 4] })
+    list.setUp()
+    await vi.advanceTimersByTimeAsync(1000)
+    list.pageHidden()
+    const angle = list.discAngle.value
+    await vi.advanceTimersByTimeAsync(300)
+    expect(list.discAngle.value).toBe(angle)
+    list.showPlayVideo()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(list.discAngle.value).toBe(angle + 10)
+  })
+})

@@ -9,6 +9,8 @@ export interface VideoRegistry {
   play(id: string): void
   pause(id: string): void
   seek(id: string, seconds: number): void
+  /** every video of the list, for a list that goes quiet */
+  pauseAll?(): void
 }
 
 export interface FeedListOptions {
@@ -26,6 +28,8 @@ export interface FeedListOptions {
   /** the haptic tick of the preview player's double tap */
   haptic?(): void
   random?(): number
+  /** whether the list's page is the one shown and the app in front (the page's `usePageWork().active`) */
+  active?(): boolean
 }
 
 export interface ScrollReport {
@@ -56,8 +60,16 @@ export function createFeedList(options: FeedListOptions) {
   let tapCount = 0
   let dragging = false
   let disposed = false
-  // the host's page is hidden: pending starts must not play the video under another page
-  let held = false
+  // the host says the list is hidden or not its current tab; a tap on the list lifts it
+  let hostMuted = false
+  // moves on each time the list goes quiet: a start scheduled before then is stale
+  let quietStamp = 0
+  // the page form's disc, stopped while its page is hidden
+  let discHeld = false
+  // the index a settled scroll will apply, while its 300 ms run
+  let pendingIndex: number | null = null
+  // the scroll has carried the current cell more than half out of view: it is not heard
+  const leaving = ref(false)
   // one request per cursor: a second arrival on the last item while its page is
   // still coming must not append the same page twice
   const loading = new Set<string>()
@@ -86,6 +98,15 @@ export function createFeedList(options: FeedListOptions) {
       if (!disposed) fn()
     }, ms)
     oneOffs.add(t)
+  }
+
+  /** The list may start media: not closed, its page shown and the app in front, not muted by its host. */
+  function live(): boolean {
+    return !disposed && !hostMuted && (options.active?.() ?? true)
+  }
+  /** A start scheduled at `stamp` may still act. */
+  function mayStart(stamp: number): boolean {
+    return stamp === quietStamp && live()
   }
 
   /** Only the current item and its two neighbours hold a video element; the rest show their cover. */
@@ -144,9 +165,11 @@ export function createFeedList(options: FeedListOptions) {
     items.splice(0, items.length, ...rows)
     cursor = String(rows[rows.length - 1].id)
     const first = current.value
-    setState(first, 'play')
+    // a reply that finds its page hidden leaves the video waiting, as a hide would have
+    setState(first, live() ? 'play' : 'pause')
+    const stamp = quietStamp
     later(200, () => {
-      if (!items[first] || held) return
+      if (!items[first] || current.value !== first || !mayStart(stamp)) return
       options.videos.seek(videoId(first), 0)
       play(first)
     })
@@ -156,9 +179,13 @@ export function createFeedList(options: FeedListOptions) {
     })
     discCover.value = true
     if (items.length > 1) {
+      // the warm-up holds item 1 at its first frame only while it is not the one watched
+      const warm = () => {
+        if (current.value !== 1) rewindAndPause(1)
+      }
       later(50, () => {
-        rewindAndPause(1)
-        later(800, () => rewindAndPause(1))
+        warm()
+        later(800, warm)
       })
     }
   }
@@ -185,10 +212,14 @@ export function createFeedList(options: FeedListOptions) {
     return rows.length
   }
 
-  function switchCurrentVideo(o: number, n: number) {
+  function resetDisc() {
     stopDisc()
     discCover.value = false
     discAngle.value = 0
+  }
+
+  function switchCurrentVideo(o: number, n: number) {
+    resetDisc()
     const old = items[o]
     if (old) {
       if (!options.preview) old.state = 'stop'
@@ -196,32 +227,22 @@ export function createFeedList(options: FeedListOptions) {
     }
     play(o)
     const oldId = videoId(o)
+    // the rewind is for the video left behind: one the user came back to is not frozen
     arm('rewind', 500, () => {
-      if (!oldId) return
+      if (!oldId || current.value === o) return
       options.videos.pause(oldId)
       options.videos.seek(oldId, 0)
     })
     setState(n, 'play')
     const newId = videoId(n)
+    const stamp = quietStamp
     arm('start', 50, () => {
-      if (!held) options.videos.play(newId)
+      if (mayStart(stamp) && current.value === n) options.videos.play(newId)
     })
-    if (n === items.length - 1) {
-      void getData().then((appended) => {
-        if (!appended || disposed) return
-        const nextId = videoId(n + 1)
-        later(20, () => {
-          options.videos.play(nextId)
-          arm('warmStop', 1500, () => {
-            options.videos.pause(nextId)
-            options.videos.seek(nextId, 0)
-          })
-        })
-      })
-    }
+    if (n === items.length - 1) loadMoreAndWarm(n, stamp)
     if (!options.isIOS) {
       later(100, () => {
-        if (held) return
+        if (!mayStart(stamp) || current.value !== n) return
         options.videos.pause(newId)
         options.videos.play(newId)
       })
@@ -232,23 +253,80 @@ export function createFeedList(options: FeedListOptions) {
     })
   }
 
+  /** Loads more after the last item and holds the next video at its first frame. */
+  function loadMoreAndWarm(n: number, stamp: number) {
+    void getData().then((appended) => {
+      if (!appended || disposed) return
+      const next = n + 1
+      const nextId = videoId(next)
+      later(20, () => {
+        if (!mayStart(stamp) || current.value === next) return
+        options.videos.play(nextId)
+        // the warm-stop freezes only a video that is still not the one watched
+        arm('warmStop', 1500, () => {
+          if (current.value === next) return
+          options.videos.pause(nextId)
+          options.videos.seek(nextId, 0)
+        })
+      })
+    })
+  }
+
+  /** The index change of a list that is hidden or going quiet: the new item waits, nothing starts. */
+  function quietSwitch(o: number, n: number) {
+    resetDisc()
+    cancel('start')
+    cancel('rewind')
+    const old = items[o]
+    if (old) {
+      if (!options.preview) old.state = 'stop'
+      old.playIng = false
+    }
+    rewindAndPause(o)
+    setState(n, 'pause')
+    pause(n)
+    if (n === items.length - 1) void getData()
+  }
+
+  /** Makes `index` the current item now; `quietly` starts nothing. */
+  function applyIndex(index: number, quietly = false) {
+    cancel('indexChange')
+    pendingIndex = null
+    leaving.value = false
+    if (index === current.value || !items[index]) return
+    const old = current.value
+    current.value = index
+    progress.value = 0
+    if (quietly || !live()) quietSwitch(old, index)
+    else {
+      setState(index, 'play')
+      switchCurrentVideo(old, index)
+    }
+  }
+
   function onScroll(report: ScrollReport) {
+    const index = items.length ? Math.min(items.length - 1, Math.round(Math.abs(report.offset) / (cellHeight + 1))) : 0
+    // the video scrolled out of view is not heard, whether or not the scroll comes to rest there
+    leaving.value = index !== current.value
     if (report.dragging) {
       dragging = true
       return
     }
     dragging = false
     if (!items.length) return
-    const index = Math.min(items.length - 1, Math.round(Math.abs(report.offset) / (cellHeight + 1)))
-    if (index === current.value) return
-    arm('indexChange', 300, () => {
-      held = false
-      const old = current.value
-      current.value = index
-      setState(index, 'play')
-      progress.value = 0
-      switchCurrentVideo(old, index)
-    })
+    if (index === current.value) {
+      // back where it was: a change meant for a page the list no longer rests on is dropped
+      cancel('indexChange')
+      pendingIndex = null
+      return
+    }
+    pendingIndex = index
+    arm('indexChange', 300, () => applyIndex(index))
+  }
+
+  /** Whether the video of a cell may be heard now. */
+  function audible(index: number): boolean {
+    return items[index]?.playIng === true && !(leaving.value && index === current.value)
   }
 
   function onProgress(index: number, time: number, duration: number) {
@@ -262,30 +340,41 @@ export function createFeedList(options: FeedListOptions) {
     })
   }
 
-  function singleTap(noted: ItemState | undefined) {
-    const index = current.value
-    if (!items[index]) return
+  function singleTap(index: number, noted: ItemState | undefined, stamp: number) {
+    // the decision belongs to the video tapped: a swipe since then leaves it alone
+    if (!items[index] || index !== current.value) return
     if (noted === 'play' || noted === 'continue') {
       setState(index, 'pause')
       pause(index)
       stopDisc()
-    } else {
+    } else if (mayStart(stamp)) {
       setState(index, 'continue')
       play(index)
       stopDisc()
-      later(50, rotate)
+      later(50, () => {
+        if (mayStart(stamp)) rotate()
+      })
     }
   }
 
-  function tapVideoHover() {
+  /** A tap on the tap layer of cell `index` (the current one when not given). */
+  function tapVideoHover(index = current.value) {
     if (!items.length) return
-    held = false
+    hostMuted = false
+    let noted = items[current.value]?.state
+    if (index !== current.value && items[index]) {
+      // the tap lands on the cell the scroll rests on before its change has applied: it
+      // becomes current now, and a single tap starts it rather than pausing it
+      applyIndex(index)
+      noted = undefined
+    }
     if (!options.preview) play(current.value)
     tapCount += 1
-    const noted = items[current.value]?.state
+    const tapped = current.value
+    const stamp = quietStamp
     later(200, () => {
-      if (tapCount === 1) singleTap(noted)
-      else if (tapCount >= 2) doubleLike()
+      if (tapCount === 1) singleTap(tapped, noted, stamp)
+      else if (tapCount >= 2) doubleLike(tapped)
       tapCount = 0
     })
   }
@@ -307,50 +396,70 @@ export function createFeedList(options: FeedListOptions) {
     if (item) toggleLike(item, options.sendLike)
   }
 
-  function doubleLike() {
-    const item = items[current.value]
+  function doubleLike(index = current.value) {
+    const item = items[index]
     if (!item || isLiked(item)) return
     item.zan = true
     item.zan_number = count(item.zan_number) + 1
     sendLike(item, options.sendLike)
   }
 
-  function share() {
-    const item = items[current.value]
+  /** Fills the sheet from the cell whose button was tapped (the current one when not given). */
+  function share(index = current.value) {
+    const item = items[index]
     if (!item) return
     Object.assign(shareData, shareDataOf(item))
     shareOpen.value = true
   }
 
+  /**
+   * The list goes quiet (hidden, another tab, paused by its host): starts already
+   * scheduled are dropped, a change still waiting on its 300 ms lands without
+   * starting anything, and no video of the list plays on.
+   */
+  function goQuiet() {
+    quietStamp += 1
+    if (pendingIndex !== null) applyIndex(pendingIndex, true)
+    cancel('start')
+    options.videos.pauseAll?.()
+  }
+
   function showPlayVideo() {
-    held = false
+    hostMuted = false
     if (!items.length) return
     setState(current.value, 'play')
     play(current.value)
+    if (discHeld) {
+      discHeld = false
+      rotate()
+    }
   }
 
   function hidePause() {
+    goQuiet()
     if (!items.length) return
     setState(current.value, 'pause')
     pause(current.value)
     stopDisc()
   }
 
-  /** The page form hidden: paused, the disc keeps turning. */
+  /** The page form hidden: paused; its disc, which turns on, waits for the page to come back. */
   function pageHidden() {
-    held = true
+    goQuiet()
     if (!items.length) return
     setState(current.value, 'pause')
     pause(current.value)
+    if (slots.has('discStep') || slots.has('discStart')) discHeld = true
+    stopDisc()
   }
 
   /**
-   * The host's "hidden / not the current tab" signal. Sound still follows only
-   * `playIng`; while muted, pending starts do not play the video under another page.
-   * The preview player pauses.
+   * The host's "hidden / not the current tab" signal: while it holds, the list starts
+   * nothing and plays nothing. Sound otherwise follows `playIng`. The preview player pauses.
    */
   function muteVideo(mute: boolean) {
-    held = mute
+    hostMuted = mute
+    if (mute) goQuiet()
     if (options.preview) hidePause()
   }
 
@@ -387,6 +496,7 @@ export function createFeedList(options: FeedListOptions) {
     shareOpen,
     shareData,
     heart,
+    leaving,
     get cursor() {
       return cursor
     },
@@ -398,6 +508,7 @@ export function createFeedList(options: FeedListOptions) {
     },
     videoId,
     holdsVideo,
+    audible,
     setUp,
     getData,
     onScroll,

@@ -62,4 +62,15 @@ describe('swiper player', () => {
     expect(player.items[0]).toMatchObject({ state: 'continue', playIng: true, leave: false })
     expect(calls).toEqual(['pause v0', 'play v0'])
   })
+
+  it.each([
+    ['playing', 'continue', 'pause'],
+    ['marked current but not started', 'play', 'play'],
+  ] as const)('hidden while %s: the video stops, and the play picture shows only where it had played', (_, before, after) => {
+    const { player, calls } = setUp(2)
+    player.items[0].state = before
+    player.hide()
+    expect(player.items[0].state).toBe(after)
+    expect(calls).toEqual(['pause v0'])
+  })
 })

@@ -81,11 +81,19 @@ export function createSwiperPlayer<T extends SwiperSlide>(options: SwiperPlayerO
     else atLast?.()
   }
 
+  /** The page hidden: none of its videos plays on; the one playing waits with the play picture. */
+  function hide() {
+    const item = items[current.value]
+    if (item?.state === 'continue') item.state = 'pause'
+    if (options.videos.pauseAll) options.videos.pauseAll()
+    else options.videos.pause(options.videoId(current.value))
+  }
+
   function progress(index: number, time: number, duration: number) {
     if (index !== current.value) return
     const f = duration > 0 ? time / duration : 0
     fraction.value = Number.isFinite(f) ? Math.max(0, Math.min(1, f)) : 0
   }
 
-  return { items, current, fraction, showVideos, reveal, change, settle, ended, tap, progress }
+  return { items, current, fraction, showVideos, reveal, change, settle, ended, tap, hide, progress }
 }

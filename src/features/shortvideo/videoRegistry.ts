@@ -5,8 +5,13 @@ function isBlocked(error: unknown): boolean {
   return !!error && typeof error === 'object' && (error as { name?: string }).name === 'NotAllowedError'
 }
 
-/** Plays, falling back to silent playback where the browser refuses sound without a gesture. */
-export function playVideo(el: HTMLVideoElement): void {
+/**
+ * Plays, falling back to silent playback where the browser refuses sound without a gesture.
+ * `mayPlay` is asked again before the fallback: a refusal that comes back after the page
+ * was left starts nothing.
+ */
+export function playVideo(el: HTMLVideoElement, mayPlay: () => boolean = () => true): void {
+  if (!mayPlay()) return
   let started: Promise<void> | undefined
   try {
     started = el.play()
@@ -14,15 +19,21 @@ export function playVideo(el: HTMLVideoElement): void {
     return
   }
   started?.catch((error: unknown) => {
-    if (isBlocked(error) && !el.muted) {
+    if (isBlocked(error) && !el.muted && mayPlay()) {
       el.muted = true
       el.play()?.catch(() => {})
     }
   })
 }
 
-/** The video elements inside one list's root, found by their id. */
-export function useVideoRegistry(root: Ref<HTMLElement | null>): VideoRegistry & { find(id: string): HTMLVideoElement | null } {
+/**
+ * The video elements inside one list's root, found by their id. `active` is the page's
+ * "shown and in front": a hidden page starts no video, whoever asks.
+ */
+export function useVideoRegistry(
+  root: Ref<HTMLElement | null>,
+  active: () => boolean = () => true,
+): Required<VideoRegistry> & { find(id: string): HTMLVideoElement | null } {
   function find(id: string): HTMLVideoElement | null {
     if (!id || !root.value) return null
     return root.value.querySelector<HTMLVideoElement>(`video#${CSS.escape(id)}`)
@@ -31,10 +42,13 @@ export function useVideoRegistry(root: Ref<HTMLElement | null>): VideoRegistry &
     find,
     play(id) {
       const el = find(id)
-      if (el) playVideo(el)
+      if (el) playVideo(el, active)
     },
     pause(id) {
       find(id)?.pause()
+    },
+    pauseAll() {
+      root.value?.querySelectorAll('video').forEach((el) => el.pause())
     },
     seek(id, seconds) {
       const el = find(id)
