@@ -82,7 +82,7 @@ export function reviewOf(record: VoteEnroll): ReviewView {
   const status = Number(record.status)
   if (status === 1) {
     const num = textOf(record.num)
-    return { state: 'passed', label: '审核通过', color: '#1f9d55', note: num ? `您已成为本次活动的${num}号选手，快去邀请好友投票吧` : '您已成为本次活动的选手' }
+    return { state: 'passed', label: '审核通过', color: '#1f9d55', note: num ? `您已是本次活动的${num}号选手，快邀请好友投票吧` : '您已是本次活动的选手' }
   }
   if (status === 2) return { state: 'refused', label: '审核未通过', color: '#C70D12', note: textOf(record.reason) || '如有疑问请联系活动主办方' }
   return { state: 'pending', label: '审核中', color: '#F8941F', note: '报名信息已提交，请耐心等待主办方审核' }
