@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { API, ROUTES, holdReplies, titleOf } from './vote-helpers'
+import { API, ROUTES, VOTER, holdReplies, titleOf } from './vote-helpers'
 
 // A campaign reply that comes late sets the title of the page that asked for it, never
 // the one the user has gone on to.
@@ -78,4 +78,25 @@ test.describe('a late campaign reply', () => {
     await app.settle()
     await expect(titleOf(app, ROUTES.list)).toHaveText('投票')
   })
+})
+
+test('a vote answered after the user opened the ranking tells its result back on the candidate', async ({ app, page }) => {
+  const held = await holdReplies(page, '/showapi/vote.vote_tprecord/vote', (n) => n === 1)
+  await app.store('token', VOTER)
+  await app.open(`/${ROUTES.detail}?id=5101`)
+  const detail = app.layer(ROUTES.detail)
+  await expect(detail.getByTestId('votes')).toHaveText('268')
+  await detail.getByRole('button', { name: '投票' }).click()
+  await expect.poll(held.count).toBe(1)
+  await detail.getByRole('button', { name: '排名' }).click()
+  await expect.poll(() => app.route()).toBe(ROUTES.rank)
+  await expect(app.layer(ROUTES.rank).getByTestId('rank-row').first()).toContainText('周予安')
+  await held.release()
+  await app.settle()
+  // the ranking shows no toast of a page it does not show
+  expect((await app.toasts()).map((t) => t.text)).not.toContain('投票成功')
+  await page.goBack()
+  await expect.poll(() => app.route()).toBe(ROUTES.detail)
+  await app.expectToast('投票成功', 'success')
+  await expect(detail.getByTestId('votes')).toHaveText('269')
 })
