@@ -197,6 +197,36 @@ test.describe('the sign-up form', () => {
     await expectKept(form)
   })
 
+  test('uploads under the app rules: nothing is sent while a picture uploads, and a refused picture is not kept', async ({ app, page }) => {
+    const sent = postsTo(page, API.enroll)
+    await app.store('token', VOTER)
+    const form = await fillForm(app, ['picture'])
+    let answer!: () => void
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    const headers: Array<Record<string, string>> = []
+    await page.route('**' + API.upload, async (route) => {
+      headers.push(route.request().headers())
+      await held
+      await route.fulfill({ contentType: 'application/json', body: '\uFEFF' + JSON.stringify({ code: 0, msg: '图片格式不支持', data: [] }) })
+    })
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByTestId('upload-add').click()
+    await page.locator('.ty-modal').getByRole('button', { name: '允许', exact: true }).click()
+    await (await chooser).setFiles({ name: 'coast.png', mimeType: 'image/png', buffer: PNG })
+    await expect(form.locator('.ty-upload-grid__mask')).toHaveText('上传中...')
+    await form.getByTestId('enroll-submit').click()
+    await app.expectToast('图片上传中，请稍候', 'none')
+    answer()
+    await app.expectToast('图片上传失败', 'none')
+    await expect(form.getByTestId('upload-tile')).toHaveCount(0)
+    await form.getByTestId('enroll-submit').click()
+    await app.expectToast('请上传参赛图片', 'none')
+    await app.settle()
+    expect(sent).toEqual([])
+    expect(headers[0].token).toBe(await currentToken(page))
+    expect(headers[0].version).toBe('1.0.0')
+  })
+
   const closed: Array<[string, number, string, string]> = [
     ['not yet open', 503, VOTER, '报名未开始'],
     ['closed', 502, VOTER, '报名已结束'],
