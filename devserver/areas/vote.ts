@@ -1,18 +1,22 @@
 import { fail, ok, page, type Ctx, type Router } from '../framework'
 import { pic, svgReply } from '../pictures'
 import { now } from '../clock'
-import { seedSampleUser, seeded, today, userOf } from '../shared'
+import { seedSampleUser, seeded, today, userOf, type User } from '../shared'
+import { uploads } from './shell'
 
 // Vote campaigns: the list, a campaign with its candidates in categories, the ranking,
 // candidate details and the votes, with the limits a real campaign enforces.
 //
-// Sample voters: token VOTE_TEST_TOKEN ("standin-vote-token", user 18001) and
-// VOTE_TEST_TOKEN_2 ("standin-vote-token-2", user 18002).
-// 501 is open, one vote at a time (three a day, one per candidate a day), in three categories;
-// 502 is open, multi vote (at least three candidates, one multi vote a day), video candidates,
-// sign-up closed; 503 has not started; 504 and 505–512 have ended.
+// Sample voters: token VOTE_TEST_TOKEN ("standin-vote-token", user 18001), VOTE_TEST_TOKEN_2
+// ("standin-vote-token-2", user 18002, whose sign-up for 501 passed review) and
+// VOTE_TEST_TOKEN_3 ("standin-vote-token-3", user 18003, whose sign-up for 501 was refused).
+// 501 is open, one vote at a time (three a day, one per candidate a day), in three categories,
+// and takes sign-ups; 502 is open, multi vote (at least three candidates, one multi vote a day),
+// video candidates, sign-up closed; 503 has not started (its sign-up opens in two days);
+// 504 and 505–512 have ended.
 export const VOTE_TEST_TOKEN = 'standin-vote-token'
 export const VOTE_TEST_TOKEN_2 = 'standin-vote-token-2'
+export const VOTE_TEST_TOKEN_3 = 'standin-vote-token-3'
 export const SINGLE_DAILY_VOTES = 3
 
 interface Campaign {
@@ -31,7 +35,6 @@ interface Campaign {
   pv_total: number
   cate_type: string[]
   least_vote: number
-  is_have: number
   votetype: number
   msbt1: string
   msbt2: string
@@ -57,9 +60,26 @@ interface Candidate {
   details: string
 }
 
+/** A user's sign-up as a candidate: 0 under review, 1 passed (it became candidate `item_id`), 2 refused. */
+interface Enrollment {
+  id: number
+  vid: number
+  uid: number
+  name: string
+  cate: number | null
+  csxy: string
+  images: string[]
+  mobile: string
+  status: 0 | 1 | 2
+  reason: string
+  item_id: number | null
+  create_time: string
+}
+
 const store = {
   campaigns: [] as Campaign[],
   candidates: [] as Candidate[],
+  enrollments: [] as Enrollment[],
   /** `${user}:${vid}:${day}` → candidate ids voted for that day, and multi votes sent */
   ballots: new Map<string, { ids: Set<number>; multi: number }>(),
 }
@@ -125,7 +145,6 @@ function campaign(fields: Partial<Campaign> & Pick<Campaign, 'id' | 'title' | 't
     pv_total: 0,
     cate_type: [],
     least_vote: 1,
-    is_have: 0,
     votetype: 0,
     msbt1: '',
     msbt2: '',
@@ -142,6 +161,7 @@ function campaign(fields: Partial<Campaign> & Pick<Campaign, 'id' | 'title' | 't
 seeded(() => {
   seedSampleUser(18001, VOTE_TEST_TOKEN, { nickname: '海风', avatar: pic('avatar-18001', 200, 200, '风'), mobile: '137****1801' })
   seedSampleUser(18002, VOTE_TEST_TOKEN_2, { nickname: '渔港晨光', avatar: pic('avatar-18002', 200, 200, '光'), mobile: '137****1802' })
+  seedSampleUser(18003, VOTE_TEST_TOKEN_3, { nickname: '礁石', avatar: pic('avatar-18003', 200, 200, '礁'), mobile: '137****1803' })
   store.ballots.clear()
   store.campaigns = [
     campaign({
@@ -178,7 +198,6 @@ seeded(() => {
       bmnotice: '报名已截止，感谢各位传承人的参与。',
       pv_total: 5321,
       least_vote: 3,
-      is_have: 1,
       votetype: 1,
       msbt1: '活动说明',
       msnr1: '<p>非物质文化遗产是汀屿海岛文化的根脉。本次活动展示八位传承人的技艺，请为您心中的守艺人投上一票。</p>',
@@ -274,6 +293,37 @@ seeded(() => {
     })),
   )
   store.candidates = [...photos, ...heritage, ...volunteers, ...old]
+  const passed = photos[13]
+  store.enrollments = [
+    {
+      id: 1,
+      vid: 501,
+      uid: 18002,
+      name: passed.name,
+      cate: passed.cate,
+      csxy: passed.csxy,
+      images: passed.images,
+      mobile: '13700018002',
+      status: 1,
+      reason: '',
+      item_id: passed.id,
+      create_time: today(-15),
+    },
+    {
+      id: 2,
+      vid: 501,
+      uid: 18003,
+      name: '苏礁',
+      cate: 0,
+      csxy: '退潮后的礁石滩，像一片被时间雕刻过的月球表面。',
+      images: [pic('vote-enroll-refused-0', 600, 450, '礁石'), pic('vote-enroll-refused-1', 600, 450, '')],
+      mobile: '13700018003',
+      status: 2,
+      reason: '参赛图片与活动主题不符：请提交拍摄于汀屿海岸线的原创作品。',
+      item_id: null,
+      create_time: today(-9),
+    },
+  ]
   for (const c of store.campaigns) c.votenum = store.candidates.filter((x) => x.vid === c.id).reduce((sum, x) => sum + x.votenum, 0)
 })
 
@@ -286,8 +336,16 @@ function statusOf(c: Campaign): { status: number; status_text: string } {
   return { status: 2, status_text: '进行中' }
 }
 
-function campaignRecord(c: Campaign) {
-  return { ...c, ...statusOf(c), voteitemnum: store.candidates.filter((x) => x.vid === c.id).length }
+const enrollmentOf = (user: User | undefined, vid: number) => (user ? store.enrollments.find((e) => e.uid === user.id && e.vid === vid) : undefined)
+
+/** The campaign as the signed-in user (if any) sees it: `is_have` says whether that user has signed up. */
+function campaignRecord(c: Campaign, ctx: Ctx) {
+  return {
+    ...c,
+    ...statusOf(c),
+    voteitemnum: store.candidates.filter((x) => x.vid === c.id).length,
+    is_have: enrollmentOf(userOf(ctx), c.id) ? 1 : 0,
+  }
 }
 
 function listRow(x: Candidate) {
@@ -333,6 +391,89 @@ function castVote(ctx: Ctx) {
   return ok([], '投票成功')
 }
 
+export const ENROLL_LIMITS = { name: 20, csxy: 100, images: 9 }
+const MOBILE = /^1[3-9]\d{9}$/
+
+/** A picture of a sign-up: one the app server stored from an upload. */
+function storedUpload(address: string): boolean {
+  const m = /^\/upload\/([\w-]+)$/.exec(address)
+  return !!m && uploads.has(m[1])
+}
+
+function enroll(ctx: Ctx) {
+  const user = userOf(ctx)
+  if (!user) return fail('请先登录', -1)
+  const c = findCampaign(ctx.params.vid)
+  if (!c) return fail('活动不存在')
+  const at = now()
+  if (at < time(c.bmstart)) return fail('报名未开始')
+  if (at > time(c.bmend)) return fail('报名已结束')
+  if (enrollmentOf(user, c.id)) return fail('您已报名本活动，请勿重复报名')
+  const name = String(ctx.params.name ?? '').trim()
+  if (!name) return fail('请填写姓名')
+  if ([...name].length > ENROLL_LIMITS.name) return fail(`姓名不能超过${ENROLL_LIMITS.name}个字`)
+  let cate: number | null = null
+  if (c.cate_type.length) {
+    const raw = String(ctx.params.cate_id ?? '').trim()
+    cate = /^\d+$/.test(raw) ? Number(raw) : -1
+    if (cate < 0 || cate >= c.cate_type.length) return fail('请选择参赛组别')
+  }
+  const csxy = String(ctx.params.csxy ?? '').trim()
+  if (!csxy) return fail('请填写参赛宣言')
+  if ([...csxy].length > ENROLL_LIMITS.csxy) return fail(`参赛宣言不能超过${ENROLL_LIMITS.csxy}个字`)
+  const images = String(ctx.params.image ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+  if (!images.length) return fail('请上传参赛图片')
+  if (images.length > ENROLL_LIMITS.images) return fail(`参赛图片最多${ENROLL_LIMITS.images}张`)
+  if (!images.every(storedUpload)) return fail('参赛图片已失效，请重新上传')
+  const mobile = String(ctx.params.mobile ?? '').trim()
+  if (!MOBILE.test(mobile)) return fail('请填写正确的手机号码')
+  if (store.enrollments.some((e) => e.vid === c.id && e.mobile === mobile)) return fail('该手机号已被其他报名使用，请更换联系电话')
+  const record: Enrollment = {
+    id: Math.max(0, ...store.enrollments.map((e) => e.id)) + 1,
+    vid: c.id,
+    uid: user.id,
+    name,
+    cate,
+    csxy,
+    images,
+    mobile,
+    status: 0,
+    reason: '',
+    item_id: null,
+    create_time: today(0),
+  }
+  store.enrollments.push(record)
+  return ok({ id: record.id }, '报名成功，请等待审核')
+}
+
+function enrollDetail(ctx: Ctx) {
+  const user = userOf(ctx)
+  if (!user) return fail('请先登录', -1)
+  const c = findCampaign(ctx.params.vid)
+  if (!c) return fail('活动不存在')
+  const e = enrollmentOf(user, c.id)
+  if (!e) return ok([], '暂无报名信息')
+  const item = e.item_id === null ? undefined : store.candidates.find((x) => x.id === e.item_id)
+  return ok({
+    id: e.id,
+    vid: e.vid,
+    name: e.name,
+    cate_name: e.cate === null ? '' : (c.cate_type[e.cate] ?? ''),
+    csxy: e.csxy,
+    image: e.images,
+    // the number is shown to its owner only in part
+    mobile: e.mobile.replace(/^(\d{3})\d{4}(\d{4})$/, '$1****$2'),
+    status: e.status,
+    reason: e.reason,
+    create_time: e.create_time,
+    item_id: item ? item.id : '',
+    num: item ? item.num : '',
+  })
+}
+
 // gold, silver and bronze crowns over the ranking's first three portraits
 function crown(fill: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="52" height="40" viewBox="0 0 52 40"><path d="M4 34 L2 8 L15 20 L26 2 L37 20 L50 8 L48 34 Z" fill="${fill}" stroke="#fff" stroke-width="2" stroke-linejoin="round"/><rect x="4" y="33" width="44" height="5" rx="2" fill="${fill}"/><circle cx="26" cy="22" r="4" fill="#fff" fill-opacity="0.8"/></svg>`
@@ -343,7 +484,7 @@ export default function register(r: Router): void {
     const title = String(ctx.params.title ?? '')
     const status = String(ctx.params.status ?? '')
     const rows = store.campaigns
-      .map(campaignRecord)
+      .map((c) => campaignRecord(c, ctx))
       .filter((c) => (!title || c.title.includes(title)) && (!status || String(c.status) === status))
       .sort((a, b) => a.status - b.status || time(b.tpstart) - time(a.tpstart))
     return ok(page(rows, ctx.params))
@@ -353,12 +494,12 @@ export default function register(r: Router): void {
     const c = findCampaign(ctx.params.id)
     if (!c) return fail('活动不存在')
     c.pv_total++
-    return ok(campaignRecord(c))
+    return ok(campaignRecord(c, ctx))
   })
 
   r.get('/showapi/vote.vote/detail2', (ctx) => {
     const c = findCampaign(ctx.params.id)
-    return c ? ok(campaignRecord(c)) : fail('活动不存在')
+    return c ? ok(campaignRecord(c, ctx)) : fail('活动不存在')
   })
 
   r.get('/showapi/vote.vote_item/lists', (ctx) => {
@@ -383,6 +524,8 @@ export default function register(r: Router): void {
   })
 
   r.post('/showapi/vote.vote_tprecord/vote', castVote)
+  r.post('/showapi/vote.vote_item/enroll', enroll)
+  r.get('/showapi/vote.vote_item/enrollDetail', enrollDetail)
 
   r.get('/resource/image/showapi/tpbj2.png', () => svgReply(`<svg xmlns="http://www.w3.org/2000/svg" width="750" height="400" viewBox="0 0 750 400"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#c70d12"/><stop offset="1" stop-color="#f27a54"/></linearGradient></defs><rect width="750" height="400" fill="url(#g)"/><text x="375" y="210" text-anchor="middle" font-family="WenQuanYi Zen Hei, Noto Sans CJK SC, sans-serif" font-size="64" font-weight="bold" fill="#fff">投票排行榜</text></svg>`))
   r.get('/resource/image/showapi/hg.png', () => svgReply(crown('#f2c151')))

@@ -122,6 +122,8 @@ export const routes: RouteConfig[] = [
   { path: 'wenlv/pages/vote/index', title: '投票' }, // 115
   { path: 'wenlv/pages/vote/list', title: '投票' }, // 116
   { path: 'wenlv/pages/vote/details', title: '投票', flags: 'H' }, // 117
+  { path: 'wenlv/pages/vote/enroll', title: '我要报名' },
+  { path: 'wenlv/pages/vote/registrationShow', title: '我的报名' },
   { path: 'wenlv/pages/answer/index', title: '答题列表' }, // 118
   { path: 'wenlv/pages/answer/home', title: '有奖竞答', flags: 'H' }, // 119
   { path: 'wenlv/pages/answer/achievement', title: '我的成绩' }, // 120
