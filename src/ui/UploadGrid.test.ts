@@ -1,6 +1,8 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { showToast } from '@/runtime'
+import { PAGE_CONTEXT, PageContext } from '@/runtime/pageContext'
+import type { ResolvedRoute } from '@/runtime/pageTable'
 import UploadGrid from './UploadGrid.vue'
 
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), showToast: vi.fn(), previewImage: vi.fn() }))
@@ -96,5 +98,34 @@ describe('upload grid', () => {
       expect(busy()).toBeUndefined()
     }
     expect(upload).not.toHaveBeenCalled()
+  })
+
+  it('keeps a late failure for its own page: told when the page shows again, never after it closed', async () => {
+    for (const closes of [false, true]) {
+      vi.mocked(showToast).mockReset()
+      const reply = deferred<{ failure?: string }>()
+      upload.mockReturnValueOnce(reply.promise)
+      const ctx = new PageContext({ path: 'x/form', title: '' } as ResolvedRoute, {}, '')
+      ctx.visible.value = true
+      ctx.shown = true
+      const wrapper = mount(UploadGrid, {
+        props: { modelValue: [], pick: () => Promise.resolve('blob:local'), upload },
+        global: { provide: { [PAGE_CONTEXT as symbol]: ctx } },
+      })
+      await wrapper.get('[data-testid="upload-add"]').trigger('click')
+      await flushPromises()
+      // another page opens on top before the refusal comes
+      ctx.visible.value = false
+      ctx.shown = false
+      ctx.call('onHide')
+      reply.resolve({ failure: '图片上传失败' })
+      await flushPromises()
+      expect(showToast).not.toHaveBeenCalled()
+      if (closes) ctx.call('onUnload')
+      ctx.visible.value = true
+      ctx.shown = true
+      ctx.call('onShow')
+      expect(vi.mocked(showToast).mock.calls.length).toBe(closes ? 0 : 1)
+    }
   })
 })
