@@ -75,7 +75,7 @@ test('a buyer without addresses adds one on the form, picks it in the picker, an
   await app.settle()
   expect(placed.filter((b) => b.action === 'settle').length).toBe(settles)
 
-  await checkout.getByRole('button', { name: '提交按钮' }).click()
+  await checkout.getByRole('button', { name: '提交订单' }).click()
   await expect.poll(() => app.route()).toBe('wenlv/pages/goods/payment')
   expect(placed.find((b) => b.action === 'buy')).toMatchObject({ contact: '周小帆', mobile: '13700001111', address_id: expect.stringMatching(/^\d+$/) })
 })
