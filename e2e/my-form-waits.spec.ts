@@ -90,3 +90,28 @@ for (const c of cases) {
     expect(sent).toBe(1)
   })
 }
+
+async function appInFront(page: AppDriver['page'], front: boolean) {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, front)
+}
+
+test('a form sent to the background during its wait goes back only when the app is in front again', async ({ app, page }) => {
+  await app.pauseClock()
+  await signIn(app)
+  const route = cases[2].route
+  await app.open('/' + route + '?mobile=' + encodeURIComponent('138****6601'))
+  const form = app.layer(route)
+  await cases[2].fill(app, form)
+  await form.getByTestId('submit').click()
+  await app.expectToast(cases[2].toast, 'success')
+
+  await appInFront(page, false)
+  await page.clock.runFor(5000)
+  await app.settle()
+  expect(app.route()).toBe(route)
+  await appInFront(page, true)
+  await expect.poll(() => app.route()).toBe('pages/index/index')
+})

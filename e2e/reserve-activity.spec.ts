@@ -160,6 +160,28 @@ test.describe('timed exits', () => {
   }
 })
 
+test('a detail that says "参数错误" while the app is in the background steps back only once the app is in front again', async ({ app, page }) => {
+  await page.route('**/showapi/activity.activity/lists*', (route) =>
+    route.fulfill({ json: { code: 1, msg: '', data: { lists: [{ name: '某活动', image: '', activity_status: 2, activity_status_name: '预约中' }], count: 1 } } }),
+  )
+  const front = (shown: boolean) =>
+    page.evaluate((visible) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, shown)
+  await app.pauseClock()
+  await app.open('/' + LIST)
+  await app.layer(LIST).getByTestId('activity-card').click()
+  await expect.poll(() => app.route()).toBe(DETAIL)
+  await app.expectToast('参数错误', 'error')
+  await front(false)
+  await page.clock.runFor(5000)
+  await app.settle()
+  expect(app.route()).toBe(DETAIL)
+  await front(true)
+  await expect.poll(() => app.route()).toBe(LIST)
+})
+
 test('an activity that is not open shows its status on the pale button, which does nothing; the notice opens from 须知', async ({ app, page }) => {
   await signIn(app)
   await app.open('/' + DETAIL + '?id=5100')
