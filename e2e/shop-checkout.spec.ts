@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { recordCalls, signIn } from './shop-helpers'
+import { holdRequests, recordCalls, signIn } from './shop-helpers'
 
 const CHECKOUT = 'wenlv/pages/goods/order'
 const PAYMENT = 'wenlv/pages/goods/payment'
@@ -130,4 +130,23 @@ test('self-pickup: a changed store or pickup person is a new order with what the
     expect(bought().length, what).toBe(before + 1)
     expect(bought().at(-1), what).toMatchObject({ ...expected, mobile: '13700001111', delivery_type: '2' })
   }
+})
+
+test('a buy that answers after the buyer has gone back opens no payment page over the page beneath', async ({ app, page }) => {
+  await signIn(app)
+  await app.open(`/wenlv/pages/goods/details?id=1411`)
+  await app.layer('wenlv/pages/goods/details').getByTestId('open-sheet').click()
+  await page.getByTestId('spec-sheet').getByTestId('buy').click()
+  await expect.poll(() => app.route()).toBe(CHECKOUT)
+  await expect(app.layer(CHECKOUT).getByTestId('address-card')).toBeVisible()
+  const held = await holdRequests(page, PLACE, (r) => (r.postDataJSON() as { action?: string }).action === 'buy')
+  const answered = page.waitForResponse((r) => r.url().includes('/showapi/goods.order/placeOrder') && r.request().postDataJSON().action === 'buy')
+  await app.layer(CHECKOUT).getByRole('button', { name: '提交订单' }).click()
+  await page.goBack()
+  await expect.poll(() => app.route()).toBe('wenlv/pages/goods/details')
+  held.release()
+  await (await answered).finished()
+  await app.settle()
+  expect(app.route()).toBe('wenlv/pages/goods/details')
+  await expect(page.locator(`.ty-page[data-route="${PAYMENT}"]`)).toHaveCount(0)
 })
