@@ -51,6 +51,49 @@ test.describe("the user's lists", () => {
     expect(new URL(page.url()).search).toBe('?id=7011')
   })
 
+  test('picture rows stay inside their card however many pictures an entry has', async ({ app, page }) => {
+    await signIn(app)
+    for (const [route, path] of [
+      ['wlwz/pages/my/collectList', '**/showapi/collect.collect/lists**'],
+      ['wlwz/pages/my/browseFootprints', '**/showapi/browsinghistory.browsing_history/lists**'],
+    ]) {
+      await page.route(path, async (r) => {
+        const response = await r.fetch()
+        const body = (await response.json()) as { data: { lists: Array<Record<string, unknown>> } }
+        const base = body.data.lists.find((row) => Array.isArray(row.title_pic) && (row.title_pic as unknown[]).length > 0)!
+        const pics = (n: number) => Array.from({ length: n }, (_, i) => (base.title_pic as string[])[i % (base.title_pic as string[]).length])
+        body.data.lists = [
+          { ...base, id: 1, news_type: 2, title_pic: pics(6), title_pic_count: 6 },
+          { ...base, id: 2, news_type: 5, title_pic: pics(4), title_pic_count: 3 },
+          { ...base, id: 3, news_type: 5, title_pic: pics(3), title_pic_count: 3 },
+        ]
+        await r.fulfill({ response, json: body })
+      })
+      await app.open('/' + route)
+      const cards = app.layer(route).getByTestId('news-card')
+      await expect(cards).toHaveCount(3)
+      for (const [i, count] of [
+        [0, 6],
+        [1, 4],
+        [2, 3],
+      ]) {
+        const card = cards.nth(i)
+        const box = (await card.boundingBox())!
+        const pictures = card.locator('.my-news__pic')
+        await expect(pictures).toHaveCount(count)
+        for (let n = 0; n < count; n++) {
+          const pic = (await pictures.nth(n).boundingBox())!
+          expect(pic.x + pic.width, `${route} card ${i} picture ${n}`).toBeLessThanOrEqual(box.x + box.width - 12)
+          expect(pic.width).toBeGreaterThan(30)
+          // the pictures keep their 3 : 2 shape
+          expect(Math.abs(pic.width / pic.height - 1.5)).toBeLessThan(0.05)
+        }
+        // three pictures fill the row at their full size
+        if (count === 3) expect(Math.round((await pictures.first().boundingBox())!.width)).toBe(105)
+      }
+    }
+  })
+
   test('my comments show replies with the answered text and plain comments with the article', async ({ app }) => {
     await signIn(app)
     await app.open('/wlwz/pages/my/mycomment')

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { MAIL_TOKEN, TAB, signIn, stored } from './my-helpers'
+import { MAIL_TOKEN, SETUP, TAB, signIn, stored } from './my-helpers'
 
 test.describe('the my tab', () => {
   test('signed out it shows 登录/注册, asks nothing, and the text opens the login page', async ({ app, page }) => {
@@ -145,5 +145,41 @@ test.describe('the my tab', () => {
     await tab.getByRole('button', { name: '敬请期待' }).click()
     await app.expectToast('正在开发中....', 'none')
     expect(app.route()).toBe(TAB)
+  })
+  test('a user-info reply that lands after the user has left the tab stores its data but opens no 绑定邮箱 over the next page', async ({ app, page }) => {
+    await signIn(app)
+    // the tab's first user-info request answers only after the user has gone to 我的设置
+    let release!: () => void
+    const late = new Promise<void>((resolve) => (release = resolve))
+    let infos = 0
+    let delivered!: () => void
+    const answered = new Promise<void>((resolve) => (delivered = resolve))
+    await page.route('**/showapi/user/info**', async (route) => {
+      if (++infos > 1) return route.continue()
+      await late
+      const response = await route.fetch()
+      const body = (await response.json()) as { data: Record<string, unknown> }
+      body.data.nickname = '迟到的昵称'
+      await route.fulfill({ response, json: body })
+      delivered()
+    })
+    await app.open('/' + TAB)
+    const tab = app.layer(TAB)
+    await expect(tab.getByTestId('nickname')).toHaveText('汀屿小陈')
+    await tab.getByText('我的设置').click()
+    await expect.poll(() => app.route()).toBe(SETUP)
+    await expect(app.layer(SETUP).getByTestId('nickname')).not.toHaveText('请填写昵称')
+    release()
+    await answered
+    await app.settle()
+    await expect.poll(async () => ((await stored(app, 'userInfo')) as Record<string, unknown>).nickname).toBe('迟到的昵称')
+    await expect(page.locator('.ty-modal')).toHaveCount(0)
+    expect(app.route()).toBe(SETUP)
+
+    // back on the tab its own show asks again, once
+    await page.goBack()
+    await expect.poll(() => app.route()).toBe(TAB)
+    await expect(page.locator('.ty-modal')).toHaveCount(1)
+    await expect(page.locator('.ty-modal')).toContainText('绑定邮箱')
   })
 })

@@ -186,3 +186,35 @@ test('a refused withdraw on the detail shows the msg, no "取消成功", and the
   await expect(detail.getByTestId('case-state')).toHaveText(open.sub_status_desc as string)
   expect((await app.toasts()).map((t) => t.text)).not.toContain('取消成功')
 })
+
+test('a return parcel sends once: taps during the wait before the form goes back send nothing, and the app in the background keeps it there', async ({ app, page }) => {
+  const waiting = (await cases(app, 'status_ing')).find((c) => (c.btns as Row).express_btn)!
+  await app.pauseClock()
+  await openAs(app, ROUTES.cases)
+  await app.layer(ROUTES.cases).getByTestId('case-card').filter({ hasText: (waiting.goods_snap as Row).goods_name as string }).getByRole('button', { name: '填写快递单号' }).click()
+  await expect.poll(() => app.route()).toBe(ROUTES.returnForm)
+  const form = app.layer(ROUTES.returnForm)
+  let sent = 0
+  page.on('request', (r) => new URL(r.url()).pathname === '/showapi/goods.after_sale/returnGoods' && sent++)
+  await form.getByTestId('express-name').fill('汀屿速运')
+  await form.getByTestId('invoice-no').fill('TY2026122600417')
+  await form.getByTestId('return-submit').click()
+  await expect.poll(async () => (await app.toasts()).filter((t) => t.icon === 'success').length).toBe(1)
+  await form.getByTestId('return-submit').click({ force: true })
+  await form.getByTestId('return-submit').click({ force: true })
+  await app.settle()
+  expect(sent).toBe(1)
+
+  const front = (shown: boolean) =>
+    page.evaluate((visible) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, shown)
+  await front(false)
+  await page.clock.runFor(3000)
+  await app.settle()
+  expect(app.route()).toBe(ROUTES.returnForm)
+  await front(true)
+  await expect.poll(() => app.route()).toBe(ROUTES.cases)
+  expect(sent).toBe(1)
+})

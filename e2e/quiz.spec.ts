@@ -252,3 +252,33 @@ test('the quiz list replaces itself with the quiz home', async ({ app, page }) =
   await expect(app.layer(HOME).getByTestId('time-window')).toContainText(/\d--\d/)
   await expect(page.locator('.ty-page[data-route="wenlv/pages/answer/index"]')).toHaveCount(0)
 })
+
+test('a registration sends once during its wait, and a run starts only on a shown page: one sent to the background starts when it is in front again', async ({ app, page }) => {
+  const units = posts(page, '/showapi/answer.answer_index/setUnit')
+  await app.store('token', FRESH_PLAYER)
+  const home = await openHome(app, 601)
+  await home.getByTestId('start').click()
+  await expect.poll(() => app.route()).toBe(UNIT)
+  const unit = app.layer(UNIT)
+  await unit.getByTestId('unit-input').click()
+  await unit.getByTestId('unit-choice').filter({ hasText: '东湾县' }).click()
+  await unit.getByTestId('submit').click()
+  await app.expectToast('登记成功', 'success')
+  await unit.getByTestId('submit').click({ force: true })
+  await unit.getByTestId('submit').click({ force: true })
+  await app.settle()
+  expect(units).toHaveLength(1)
+
+  const front = (shown: boolean) =>
+    page.evaluate((visible) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, shown)
+  await front(false)
+  await page.clock.runFor(3000)
+  await app.settle()
+  expect(app.route()).toBe(UNIT)
+  await front(true)
+  await expect.poll(() => page.url()).toContain(`/${ANSWER}?id=601&type=1`)
+  expect(units).toHaveLength(1)
+})

@@ -51,6 +51,33 @@ test('an activity is reserved from the list to the success page; its QR code rea
   await expect.poll(() => qrText(page, order.getByTestId('qr-canvas'))).toBe(booked.data.code)
 })
 
+test('a booking that answers after the user has left the form opens no success page over the page beneath', async ({ app, page }) => {
+  await signIn(app)
+  await app.open('/' + LIST)
+  await app.layer(LIST).getByTestId('activity-card').filter({ hasText: '海岛音乐会' }).first().click()
+  await expect.poll(() => app.route()).toBe(DETAIL)
+  await app.layer(DETAIL).getByTestId('reserve').click()
+  await expect.poll(() => app.route()).toBe(FORM)
+  let release!: () => void
+  const late = new Promise<void>((resolve) => (release = resolve))
+  let answered!: () => void
+  const done = new Promise<void>((resolve) => (answered = resolve))
+  await page.route('**/showapi/activity.activity/add_order', async (route) => {
+    await late
+    await route.continue()
+    answered()
+  })
+  await app.layer(FORM).getByTestId('submit').click()
+  await page.goBack()
+  await expect.poll(() => app.route()).toBe(DETAIL)
+  release()
+  await done
+  await app.settle()
+  await app.settle()
+  expect(app.route()).toBe(DETAIL)
+  await expect(page.locator(`.ty-page[data-route="${SUCCESS}"]`)).toHaveCount(0)
+})
+
 test('a name and notice holding "&id=5" reach the form as they were and cannot change the reserved activity', async ({ app, page }) => {
   await signIn(app)
   const notice = '入场须知 &id=5&name=x #请勿迟到 100%'
@@ -158,6 +185,28 @@ test.describe('timed exits', () => {
       await expect.poll(() => app.route()).toBe(LIST)
     })
   }
+})
+
+test('a detail that says "参数错误" while the app is in the background steps back only once the app is in front again', async ({ app, page }) => {
+  await page.route('**/showapi/activity.activity/lists*', (route) =>
+    route.fulfill({ json: { code: 1, msg: '', data: { lists: [{ name: '某活动', image: '', activity_status: 2, activity_status_name: '预约中' }], count: 1 } } }),
+  )
+  const front = (shown: boolean) =>
+    page.evaluate((visible) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, shown)
+  await app.pauseClock()
+  await app.open('/' + LIST)
+  await app.layer(LIST).getByTestId('activity-card').click()
+  await expect.poll(() => app.route()).toBe(DETAIL)
+  await app.expectToast('参数错误', 'error')
+  await front(false)
+  await page.clock.runFor(5000)
+  await app.settle()
+  expect(app.route()).toBe(DETAIL)
+  await front(true)
+  await expect.poll(() => app.route()).toBe(LIST)
 })
 
 test('an activity that is not open shows its status on the pale button, which does nothing; the notice opens from 须知', async ({ app, page }) => {

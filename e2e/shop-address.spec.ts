@@ -75,7 +75,7 @@ test('a buyer without addresses adds one on the form, picks it in the picker, an
   await app.settle()
   expect(placed.filter((b) => b.action === 'settle').length).toBe(settles)
 
-  await checkout.getByRole('button', { name: '提交按钮' }).click()
+  await checkout.getByRole('button', { name: '提交订单' }).click()
   await expect.poll(() => app.route()).toBe('wenlv/pages/goods/payment')
   expect(placed.find((b) => b.action === 'buy')).toMatchObject({ contact: '周小帆', mobile: '13700001111', address_id: expect.stringMatching(/^\d+$/) })
 })
@@ -143,4 +143,33 @@ test('in select mode the action buttons never select the card', async ({ app }) 
   await app.page.getByRole('button', { name: '取消' }).click()
   expect(app.route()).toBe(BOOK)
   await expect(cards).toHaveCount(2)
+})
+
+test('a save that answers after the user has left the address form closes nothing beneath it', async ({ app, page }) => {
+  await signIn(app)
+  await app.open('/' + BOOK)
+  const cards = app.layer(BOOK).getByTestId('address-card')
+  await expect(cards).toHaveCount(2)
+  await cards.nth(1).getByTestId('address-edit').click()
+  await expect.poll(() => app.route()).toBe(FORM)
+  const form = app.layer(FORM)
+  await expect(form.getByTestId('form-contact')).toHaveValue('陈晓渔')
+  let release!: () => void
+  const late = new Promise<void>((resolve) => (release = resolve))
+  let answered!: () => void
+  const done = new Promise<void>((resolve) => (answered = resolve))
+  await page.route('**/showapi/goods.user_address/edit', async (route) => {
+    await late
+    await route.continue()
+    answered()
+  })
+  await form.getByTestId('form-address').fill('朝宗街14号')
+  await form.getByTestId('form-submit').click()
+  await page.goBack()
+  await expect.poll(() => app.route()).toBe(BOOK)
+  release()
+  await done
+  await app.settle()
+  await app.settle()
+  expect(app.route()).toBe(BOOK)
 })

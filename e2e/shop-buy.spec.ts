@@ -38,7 +38,7 @@ test('browse → options → checkout to the settle address → WeChat Pay in th
   await expect(checkout.getByTestId('add-address')).toHaveCount(0)
   await expect(checkout.getByTestId('sum')).toHaveText('￥118.00')
   await expect(checkout.getByTestId('pay-amount')).toHaveText('￥118.00')
-  await checkout.getByRole('button', { name: '提交按钮' }).click()
+  await checkout.getByRole('button', { name: '提交订单' }).click()
 
   await expect.poll(() => app.route()).toBe(PAYMENT)
   const buy = placed.find((b) => b.action === 'buy')!
@@ -75,7 +75,7 @@ test('a cancelled WeChat sheet leaves the order waiting; the balance then pays i
   await detail.getByTestId('open-sheet').click()
   await page.getByTestId('spec-sheet').getByTestId('buy').click()
   await expect.poll(() => app.route()).toBe(CHECKOUT)
-  await app.layer(CHECKOUT).getByRole('button', { name: '提交按钮' }).click()
+  await app.layer(CHECKOUT).getByRole('button', { name: '提交订单' }).click()
   await expect.poll(() => app.route()).toBe(PAYMENT)
 
   const payment = app.layer(PAYMENT)
@@ -138,7 +138,7 @@ test('self-pickup: only the store and pickup-person blocks, a chosen store and t
 
   await checkout.getByTestId('pickup-contact').fill('周小帆')
   await checkout.getByTestId('pickup-mobile').fill('13700001111')
-  await checkout.getByRole('button', { name: '提交按钮' }).click()
+  await checkout.getByRole('button', { name: '提交订单' }).click()
   await expect.poll(() => app.route()).toBe(PAYMENT)
   expect(placed.find((b) => b.action === 'buy')).toMatchObject({ delivery_type: '2', selffetch_shop_id: '2', contact: '周小帆', mobile: '13700001111', address_id: '' })
 
@@ -157,7 +157,7 @@ test('in a plain browser WeChat Pay and Alipay fail with a reason and leave the 
   await app.open(`/${DETAIL}?id=1411`)
   await app.layer(DETAIL).getByTestId('open-sheet').click()
   await page.getByTestId('spec-sheet').getByTestId('buy').click()
-  await app.layer(CHECKOUT).getByRole('button', { name: '提交按钮' }).click()
+  await app.layer(CHECKOUT).getByRole('button', { name: '提交订单' }).click()
   await expect.poll(() => app.route()).toBe(PAYMENT)
   const orderId = new URL(page.url()).searchParams.get('order_id')!
   const payment = app.layer(PAYMENT)
@@ -177,7 +177,7 @@ test('in a plain browser WeChat Pay and Alipay fail with a reason and leave the 
   }
 })
 
-test('a second tap on "提交按钮" places one order; a refused buy keeps the inputs and shows the reason', async ({ app, page }) => {
+test('a second tap on "提交订单" places one order; a refused buy keeps the inputs and shows the reason', async ({ app, page }) => {
   await signIn(app)
   const placed = recordCalls(page, PLACE)
   await app.open(`/${CHECKOUT}?id=14131&number=1&type=2`)
@@ -186,7 +186,7 @@ test('a second tap on "提交按钮" places one order; a refused buy keeps the i
 
   // nothing chosen: the server refuses and the page keeps what was typed
   await checkout.getByTestId('pickup-contact').fill('周小帆')
-  await checkout.getByRole('button', { name: '提交按钮' }).click()
+  await checkout.getByRole('button', { name: '提交订单' }).click()
   await app.expectToast('请选择自提门店', 'error')
   await expect(checkout.getByTestId('pickup-contact')).toHaveValue('周小帆')
   expect(app.route()).toBe(CHECKOUT)
@@ -196,7 +196,7 @@ test('a second tap on "提交按钮" places one order; a refused buy keeps the i
   await expect(checkout.getByTestId('store-card')).toBeVisible()
   await checkout.getByTestId('pickup-mobile').fill('13700001111')
   const held = await holdRequests(page, '**' + PLACE, (r) => (r.postDataJSON() as { action?: string }).action === 'buy')
-  const submit = checkout.getByRole('button', { name: '提交按钮' })
+  const submit = checkout.getByRole('button', { name: '提交订单' })
   await submit.click()
   await submit.click({ force: true })
   held.release()
@@ -261,7 +261,7 @@ test('a sheet that reports success is not taken for payment: without the provide
   await signIn(app)
   await app.nativeHost({ platform: 'ios' })
   await app.open(`/${CHECKOUT}?id=14201&number=1&type=1`)
-  await app.layer(CHECKOUT).getByRole('button', { name: '提交按钮' }).click()
+  await app.layer(CHECKOUT).getByRole('button', { name: '提交订单' }).click()
   await expect.poll(() => app.route()).toBe(PAYMENT)
   const payment = app.layer(PAYMENT)
   await payment.getByTestId('pay-way').filter({ hasText: '支付宝支付' }).click()

@@ -27,18 +27,57 @@ test('the catalogue pages ten at a time, says "加载完毕" after a short page 
   await list.getByRole('tab', { name: '非遗手作' }).click()
   await expect(list.getByTestId('goods-card')).toHaveCount(5)
   await expect(list.getByText('加载完毕')).toBeVisible()
-  expect(asked.at(-1)).toMatchObject({ category_id: '2', page_no: '1' })
+  // the category's page 1 (a bottom reach after its short page may ask page 2 as well)
+  expect(asked[3]).toMatchObject({ category_id: '2', page_no: '1' })
+  expect(asked.slice(4).every((a) => a.category_id === '2' && a.page_no !== '1')).toBe(true)
 
-  // the chosen tag again sends nothing
+  // the chosen tag again starts nothing over
   const before = asked.length
   await list.getByRole('tab', { name: '非遗手作' }).click()
   await app.settle()
-  expect(asked.length).toBe(before)
+  expect(asked.slice(before).filter((a) => a.page_no === '1')).toEqual([])
 
   // the card opens the detail of its goods
   await list.getByTestId('goods-card').filter({ hasText: '屿北蓝染扎染手帕' }).click()
   await expect.poll(() => app.route()).toBe(DETAIL)
   expect(new URL(page.url()).searchParams.get('id')).toBe('1413')
+})
+
+test('after the end each bottom reach still asks the next page; an empty one adds nothing, goods added since are appended', async ({ app, page }) => {
+  const asked = recordCalls(page, GOODS)
+  await app.open('/' + LIST)
+  const list = app.layer(LIST)
+  await expect(list.getByTestId('goods-card')).toHaveCount(10)
+  await page.mouse.move(187, 400)
+  const toBottom = async () => {
+    await page.mouse.wheel(0, -400)
+    await page.mouse.wheel(0, 10000)
+  }
+  for (const count of [20, 24]) {
+    await toBottom()
+    await expect(list.getByTestId('goods-card')).toHaveCount(count)
+  }
+  await expect(list.getByText('加载完毕')).toBeVisible()
+
+  for (const pageNo of ['4', '5']) {
+    await toBottom()
+    await expect.poll(() => asked.at(-1)?.page_no).toBe(pageNo)
+    await app.settle()
+    await expect(list.getByTestId('goods-card')).toHaveCount(24)
+  }
+  expect(asked.map((a) => a.page_no)).toEqual(['1', '2', '3', '4', '5'])
+  expect(asked.at(-1)).toMatchObject({ category_id: '', name: '', page_size: '10' })
+
+  // a goods item put on sale since comes with the next page asked
+  const image = await list.getByTestId('goods-card').first().locator('img').getAttribute('src')
+  await page.route('**/showapi/goods.goods/lists?*', (route) =>
+    route.fulfill({ json: { code: 1, msg: '', data: { lists: [{ id: 1499, name: '新到的汀屿明信片', image, sell_price: '12.00' }] } } }),
+  )
+  await toBottom()
+  await expect(list.getByTestId('goods-card')).toHaveCount(25)
+  await expect(list.getByTestId('goods-card').last()).toContainText('新到的汀屿明信片')
+  await expect(list.getByText('加载完毕')).toBeVisible()
+  expect(asked.at(-1)?.page_no).toBe('6')
 })
 
 test('a category in the query is the chosen tag and goes with the first request', async ({ app, page }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { placeOrderDirect, POOR_TOKEN, signIn } from './shop-helpers'
+import { payResultOf, placeOrderDirect, POOR_TOKEN, signIn } from './shop-helpers'
 
 const PAYMENT = 'wenlv/pages/goods/payment'
 const RESULT = 'wenlv/pages/goods/payment_result/payment_result'
@@ -202,4 +202,31 @@ test('a cancelled order cannot be paid and the balance stays untouched', async (
   await app.page.goBack()
   await app.page.reload()
   await expect(app.layer(PAYMENT).getByTestId('pay-way').first()).toContainText('可用余额：￥500.00')
+})
+
+test('a payment that answers after the user has gone back opens no result page over the page beneath; the order is paid', async ({ app, page }) => {
+  await signIn(app)
+  const orderId = await bagOrder(app)
+  await app.open(`/${PAYMENT}?order_id=${orderId}&type=order`)
+  const payment = app.layer(PAYMENT)
+  await expect(payment.getByTestId('pay')).toBeVisible()
+  let release!: () => void
+  const late = new Promise<void>((resolve) => (release = resolve))
+  let answered!: () => void
+  const done = new Promise<void>((resolve) => (answered = resolve))
+  await page.route('**/showapi/pay/prepay', async (route) => {
+    await late
+    await route.continue()
+    answered()
+  })
+  await payment.getByTestId('pay').click()
+  await page.goBack()
+  await expect.poll(() => app.route()).toBe('pages/index/index')
+  release()
+  await done
+  await app.settle()
+  await app.settle()
+  expect(app.route()).toBe('pages/index/index')
+  await expect(page.locator(`.ty-page[data-route="${RESULT}"]`)).toHaveCount(0)
+  expect(await payResultOf(app, orderId)).toMatchObject({ pay_status: 1 })
 })

@@ -246,3 +246,30 @@ test('each tab pages its own rows; the end note shows only from five rows on', a
     { type: 1, page: 2 },
   ])
 })
+
+test('a handed-out order confirms once, and the detail sent to the background goes back only once in front again', async ({ app, page }) => {
+  const order = await waitingPickup(app)
+  await app.pauseClock()
+  await openAsStaff(app, DETAIL + '?code=' + encodeURIComponent(order.code))
+  const detail = app.layer(DETAIL)
+  await expect(detail.getByTestId('pickup-contact')).toHaveText(`联系人: ${order.contact}`)
+  let confirms = 0
+  page.on('request', (r) => r.url().includes('/showapi/goods.verification/verificationConfirm') && confirms++)
+  await confirmPickup(page)
+  await app.expectToast('核销成功', 'success')
+  await detail.getByTestId('picked-up').click({ force: true })
+  await app.settle()
+  expect(confirms).toBe(1)
+
+  const front = (shown: boolean) =>
+    page.evaluate((visible) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, shown)
+  await front(false)
+  await page.clock.runFor(2000)
+  await app.settle()
+  expect(app.route()).toBe(DETAIL)
+  await front(true)
+  await expect.poll(() => app.route()).not.toBe(DETAIL)
+})

@@ -1,27 +1,32 @@
 import { getCurrentPages, navigateBack, showToast, switchTab, usePageContext } from '@/runtime'
-import { useLater } from './useLater'
+import { usePageWork } from './usePageWork'
 
 const HOME_TAB = '/pages/index/index'
 const LEAVE_MS = 2000
 
 /**
  * Shows an error toast and goes back one page two seconds later, once; a page
- * opened first on the stack goes to the home tab instead.
+ * opened first on the stack goes to the home tab instead. A page covered or sent to
+ * the background meanwhile leaves when it is shown again.
  */
 export function useLeaveWithToast() {
-  const later = useLater()
+  const work = usePageWork()
   const page = usePageContext()
   let leaving = false
   return function leave(message: string): void {
     showToast({ title: message, icon: 'error', duration: LEAVE_MS })
     if (leaving) return
     leaving = true
-    later(() => {
-      const pages = getCurrentPages()
-      // the user has opened another page meanwhile: that one is not ours to close
-      if (page && pages[pages.length - 1] !== page) return
-      if (pages.length > 1) void navigateBack({ delta: 1 }).catch(() => {})
-      else void switchTab({ url: HOME_TAB }).catch(() => {})
-    }, LEAVE_MS)
+    work.later(
+      () => {
+        const pages = getCurrentPages()
+        // only the page on top is ours to close
+        if (page && pages[pages.length - 1] !== page) return
+        if (pages.length > 1) void navigateBack({ delta: 1 }).catch(() => {})
+        else void switchTab({ url: HOME_TAB }).catch(() => {})
+      },
+      LEAVE_MS,
+      { whenHidden: 'defer' },
+    )
   }
 }

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { showToast } from '@/runtime'
 import { isOk, msgOf } from '@/features/shell/request'
+import { usePageWork } from '@/ui/usePageWork'
 import { cachedContact } from './contact'
 import { openPage, successAddress } from './links'
 import { isRecord } from './model'
@@ -44,6 +45,7 @@ export function useBookingSubmit(options: {
   send: () => Promise<unknown>
   name: () => string
 }) {
+  const work = usePageWork()
   let sending = false
   return async function submit() {
     if (sending) return
@@ -64,7 +66,10 @@ export function useBookingSubmit(options: {
     }
     const data = isRecord(reply) ? reply.data : null
     const booked = isRecord(data) ? data : {}
-    await openPage(successAddress({ code: booked.code, type: options.type, name: options.name(), order_id: booked.order_id }))
-    sending = false
+    const success = successAddress({ code: booked.code, type: options.type, name: options.name(), order_id: booked.order_id })
+    // a form left while the booking went out shows its success page when it is shown again
+    work.whenShown(() => {
+      void openPage(success).then(() => (sending = false))
+    })
   }
 }

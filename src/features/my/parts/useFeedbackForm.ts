@@ -4,14 +4,14 @@ import { isOk, LOGIN_ROUTE, msgOf, type Params } from '@/features/shell/request'
 import { getToken } from '@/features/shell/storage'
 import { gridUploads } from '@/features/shell/uploads'
 import { addFeedback } from '../api'
-import { useLater } from '@/ui/useLater'
+import { usePageWork } from '@/ui/usePageWork'
 
 /**
  * What both feedback forms share: the session gate on every show, the pictures of the
  * upload grid, and one submit at a time that goes on to the done page on success.
  */
 export function useFeedbackForm(donePage: string, options: { onUploaded?: () => void } = {}) {
-  const later = useLater()
+  const work = usePageWork()
   const content = ref('')
   const images = ref<string[]>([])
   const uploading = ref(false)
@@ -20,7 +20,8 @@ export function useFeedbackForm(donePage: string, options: { onUploaded?: () => 
   let sending = false
 
   onShow(() => {
-    if (!getToken()) later(() => void navigateTo({ url: '/' + LOGIN_ROUTE }).catch(() => {}), 2000)
+    // dropped when the page is left first: its next show asks again
+    if (!getToken()) work.later(() => void navigateTo({ url: '/' + LOGIN_ROUTE }).catch(() => {}), 2000, { whenHidden: 'drop' })
   })
 
   watch(images, (now, before) => {
@@ -38,7 +39,7 @@ export function useFeedbackForm(donePage: string, options: { onUploaded?: () => 
       const reply = await addFeedback(body)
       if (isOk(reply)) {
         showToast({ title: msgOf(reply, '提交成功'), icon: 'success', duration: 2000 })
-        void navigateTo({ url: donePage }).catch(() => {})
+        work.whenShown(() => void navigateTo({ url: donePage }).catch(() => {}))
       } else error(msgOf(reply, '提交失败'))
     } catch {
       error('提交失败')
