@@ -24,6 +24,6 @@ fi
 
 export VITE_CONFIG_NATIVE_IGNORE_WARNING=true
 echo "== type check"; npx vue-tsc --noEmit -p tsconfig.json
-echo "== lint"; npx eslint .
+echo "== lint"; npx eslint . --max-warnings 0
 echo "== unit tests"; npx vitest run
 echo "== browser tests"; npx playwright test
