@@ -19,6 +19,34 @@ export interface User {
   [key: string]: unknown
 }
 
+/** A number as the app server shows it: the first three and the last four digits. */
+export function maskMobile(mobile: string): string {
+  return /^1\d{10}$/.test(mobile) ? mobile.slice(0, 3) + '****' + mobile.slice(-4) : mobile
+}
+
+/**
+ * The number a sample signs in with: the one given, the shown number when it is whole, or for a
+ * masked one its digits around four zeros (139****1401 signs in as 13900001401).
+ */
+function sampleAccount(mobile: string): string {
+  if (/^1\d{10}$/.test(mobile)) return mobile
+  const masked = /^(1\d{2})\*{4}(\d{4})$/.exec(mobile)
+  return masked ? `${masked[1]}0000${masked[2]}` : ''
+}
+
+/** The user's real number (what the app sees may be masked); empty when none is known. */
+export function realMobile(user: User): string {
+  const account = typeof user.account === 'string' ? user.account : ''
+  if (/^1\d{10}$/.test(account)) return account
+  return /^1\d{10}$/.test(user.mobile) ? user.mobile : ''
+}
+
+/** Accounts made at a first sign-in take ids from here on, above every sample's. */
+export const NEW_USER_FIRST_ID = 100001
+
+/** Ids of the sample accounts: a sign-in never makes or changes an account of these. */
+export const sampleIds = new Set<number>()
+
 /** A sample account with a fixed session token, for trying pages as a signed-in user. */
 export function seedSampleUser(id: number, token: string, fields: Pick<User, 'nickname' | 'mobile' | 'avatar'> & Partial<User>): User {
   const user: User = {
@@ -31,8 +59,10 @@ export function seedSampleUser(id: number, token: string, fields: Pick<User, 'ni
     is_verifier: 0,
     verifier_data: [],
     ...fields,
+    account: typeof fields.account === 'string' ? fields.account : sampleAccount(fields.mobile),
   }
   users.set(id, user)
+  sampleIds.add(id)
   sessions.set(token, id)
   return user
 }
@@ -63,6 +93,7 @@ export function issueToken(userId: number): string {
 seeded(() => {
   users.clear()
   sessions.clear()
+  sampleIds.clear()
 })
 
 /** The signed-in user of a request, from its `token` header. */
