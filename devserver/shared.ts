@@ -103,6 +103,14 @@ export function userOf(ctx: Ctx): User | undefined {
   return id !== undefined ? users.get(id) : undefined
 }
 
+/**
+ * Prints a code the stand-in "sent", for the person trying the app by hand. A test run reads the
+ * codes from the test switches instead, so its output stays quiet.
+ */
+export function printCode(ctx: Ctx, line: string): void {
+  if (!ctx.testing) console.log(`[stand-in] ${line}`)
+}
+
 export function origin(ctx: Ctx): string {
   const host = ctx.headers.host ?? 'localhost'
   return `http://${host}`

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { Raw, fail, ok, type Ctx, type Router } from '../framework'
 import { pic } from '../pictures'
-import { NEW_USER_FIRST_ID, issueToken, maskMobile, origin, sampleIds, seeded, today, userOf, users, type User } from '../shared'
+import { NEW_USER_FIRST_ID, issueToken, maskMobile, origin, printCode, sampleIds, seeded, today, userOf, users, type User } from '../shared'
 
 // Sign-in by mobile number and SMS code, its e-mail and account-choice steps,
 // the user record and the version check.
@@ -119,7 +119,7 @@ export default function register(r: Router): void {
     if (!/^1\d{10}$/.test(mobile)) return fail('手机号格式不正确')
     const code = sixDigits()
     smsCodes.set(mobile, code)
-    console.log(`[stand-in] 短信验证码 ${mobile}: ${code}`)
+    printCode(ctx, `短信验证码 ${mobile}: ${code}`)
     return ok([], '验证码已发送')
   })
 
@@ -136,7 +136,7 @@ export default function register(r: Router): void {
       const emailCode = sixDigits()
       challenges.set(id, { id, mobile, userId: existing.id, kind: 'email' })
       emailCodes.set(id, emailCode)
-      console.log(`[stand-in] 邮箱验证码 ${existing.email}: ${emailCode}`)
+      printCode(ctx, `邮箱验证码 ${existing.email}: ${emailCode}`)
       return { code: 40901, msg: '为保障账号安全，请完成邮箱验证', data: { challenge_user_id: id, email_masked: maskEmail(existing.email), need_email_verify: 1 }, show: 1 }
     }
     if (existing && existing.id === 8003) {

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import { fail, htmlPage, ok, page, wrappedParams, type Ctx, type Handler, type Query, type Router } from '../framework'
 import { pic, svgReply, drawPicture } from '../pictures'
 import { store } from '../reservations'
-import { origin, seedSampleUser, seeded, today, userOf, users, type User } from '../shared'
+import { origin, printCode, seedSampleUser, seeded, today, userOf, users, type User } from '../shared'
 import { feed, feedRow, shortVideoLikes } from './shortvideo'
 import { goodsFavouritesOf } from './shop'
 
@@ -182,10 +182,10 @@ function collectionRows(ctx: Ctx, user: User, cate: number): Array<Record<string
   return []
 }
 
-function sendCode(kind: string, to: string): void {
+function sendCode(ctx: Ctx, kind: string, to: string): void {
   const code = sixDigits()
   codes.set(kind + ':' + to, code)
-  console.log(`[stand-in] ${kind === 'email' ? '邮箱验证码' : '短信验证码'} ${to}: ${code}`)
+  printCode(ctx, `${kind === 'email' ? '邮箱验证码' : '短信验证码'} ${to}: ${code}`)
 }
 
 function takeCode(kind: string, to: string, code: string): boolean {
@@ -317,7 +317,7 @@ export default function register(r: Router): void {
     const mobile = text(argsOf(ctx).mobile)
     if (!/^1\d{10}$/.test(mobile)) return fail('手机号格式不正确')
     if ([...users.values()].some((u) => u.account === mobile && u.id !== user.id)) return fail('该手机号已被其他账号绑定')
-    sendCode('mobile', mobile)
+    sendCode(ctx, 'mobile', mobile)
     return { code: '1', msg: '验证码已发送', data: [], show: 0 }
   })
 
@@ -338,7 +338,7 @@ export default function register(r: Router): void {
     const email = text(ctx.params.email)
     if (!EMAIL.test(email)) return fail('邮箱格式不正确')
     if (email === user.email) return fail('该邮箱已绑定当前账号')
-    sendCode('email', email)
+    sendCode(ctx, 'email', email)
     return { code: '1', msg: '验证码已发送至邮箱', data: [], show: 0 }
   })
 
@@ -357,7 +357,7 @@ export default function register(r: Router): void {
     const mobile = text(argsOf(ctx).mobile)
     if (!mobile) return fail('请输入手机号')
     // the code goes to the account's own number whatever the page shows of it
-    sendCode('password', String(user.account ?? mobile))
+    sendCode(ctx, 'password', String(user.account ?? mobile))
     return { code: '1', msg: '验证码已发送', data: [], show: 0 }
   })
 
