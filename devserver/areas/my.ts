@@ -83,7 +83,7 @@ seeded(() => {
   seedSampleUser(MY_TEST_USER, MY_TEST_TOKEN, { nickname: '汀屿小陈', avatar: pic('avatar-9301', 200, 200, '陈'), mobile: '138****6601', account: '13800006601', sn: '93019301', create_time: stamp(120, 9) })
   seedSampleUser(MY_MAIL_USER, MY_MAIL_TOKEN, { nickname: '海岛阿青', avatar: '', mobile: '138****6602', account: '13800006602', email: 'aqing@tingyu.example', sex: 2, sn: '93029302', create_time: stamp(300, 10) })
   favourites.set(MY_TEST_USER, [7005, 7001, 7010, 7003].map((article, i) => ({ id: ++seq, article, time: stamp(i, 20 - i) })))
-  history.set(MY_TEST_USER, [7012, 7002, 7005, 7004, 7006].map((article, i) => ({ id: ++seq, article, time: stamp(i, 19 - i) })))
+  history.set(MY_TEST_USER, [7012, 7002, 7005, 7004, 7016].map((article, i) => ({ id: ++seq, article, time: stamp(i, 19 - i) })))
   const samples: Array<[number, string, string, string]> = [
     [7001, '家门口的好消息，期待早日通车！', '', ''],
     [7005, '说得对，周末一起去看看。', '周末带孩子去看看。', '晨跑的阿豪'],
