@@ -27,14 +27,18 @@ describe('the sample data', () => {
     const feed = ((await data('/showapi/index/mobile_news_good?page_no=1&page_size=40')) as { lists: Row[] }).lists.filter((r) => r.title)
     const notices = ((await data('/showapi/index/push_list?page_no=1&page_size=50')) as Row[]).filter((r) => String(r.module_id) === '3')
     expect(feed.length).toBeGreaterThan(20)
+    // the same from one request to the next, and never later than now
+    const again = ((await data('/showapi/index/mobile_news_good?page_no=1&page_size=40')) as { lists: Row[] }).lists.filter((r) => r.title)
+    expect(again.map((r) => r.create_time)).toEqual(feed.map((r) => r.create_time))
+    for (const row of feed) expect(new Date(String(row.create_time).replace(' ', 'T')).getTime()).toBeLessThanOrEqual(Date.now())
     expect(notices.length).toBeGreaterThan(0)
     for (const row of feed) {
       const page = await article(row.id)
-      expect({ id: row.id, title: page.title, source: page.befrom_name, day: String(page.create_time).slice(0, 16) }).toEqual({
+      expect({ id: row.id, title: page.title, source: page.befrom_name, time: page.create_time }).toEqual({
         id: row.id,
         title: row.title,
         source: row.befrom_name,
-        day: String(row.create_time).slice(0, 16),
+        time: row.create_time,
       })
     }
     for (const row of notices) expect((await article(row.id)).title).toBe(row.name)

@@ -90,11 +90,31 @@ export function issueToken(userId: number): string {
   return token
 }
 
+/** When the sample data was last made: rows dated today are published before it. */
+let seededAt = now()
+
 seeded(() => {
   users.clear()
   sessions.clear()
   sampleIds.clear()
+  seededAt = now()
 })
+
+/**
+ * When a sample article was published: `daysAgo` calendar days back, at a time of day picked by
+ * `seed`. It stays the same from one request to the next, so a list and the page it opens agree;
+ * a row of today is dated before the sample data was made, never later than now.
+ */
+export function publishedAt(daysAgo: number, seed: number): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  let minutes = (7 + (Math.abs(seed) % 14)) * 60 + ((Math.abs(seed) * 7) % 60)
+  if (daysAgo <= 0) {
+    const made = new Date(seededAt)
+    const latest = made.getHours() * 60 + made.getMinutes() - (5 + (Math.abs(seed) % 50))
+    minutes = Math.max(0, Math.min(minutes, latest))
+  }
+  return `${today(-daysAgo, false)} ${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:00`
+}
 
 /** The signed-in user of a request, from its `token` header. */
 export function userOf(ctx: Ctx): User | undefined {

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { Raw, fail, ok, type Ctx, type Router } from '../framework'
 import { pic, svgReply } from '../pictures'
 import { articleSource, articleTime, articleTitle } from '../catalogue'
-import { origin, seedSampleUser, seeded, today, userOf } from '../shared'
+import { origin, publishedAt, seedSampleUser, seeded, today, userOf } from '../shared'
 
 // News and video articles, their hot lists, comments (with replies, likes and
 // moderation) and the readers' favourites.
@@ -118,8 +118,7 @@ seeded(() => {
 
 /** A date some days back with a time fixed by the seed, so that a record reads the same all day. */
 function stamp(days: number, seed: number): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${today(days, false)} ${pad(7 + (seed % 14))}:${pad((seed * 7) % 60)}:00`
+  return publishedAt(-days, seed)
 }
 
 function articleIdOf(value: unknown): number | null {

@@ -1,7 +1,7 @@
 import { fail, ok, page, type Ctx, type Router } from '../framework'
 import { noteArticles } from '../catalogue'
 import { pic, pictureReply, svgReply } from '../pictures'
-import { seeded, today, userOf } from '../shared'
+import { publishedAt, seeded, userOf } from '../shared'
 
 // Channel lists, topics, media columns, notices and search over the module table,
 // the configured pages and the coupons they offer.
@@ -29,8 +29,8 @@ function headline(seed: number): string {
   return PLACES[seed % PLACES.length] + DEEDS[(seed * 7) % DEEDS.length]
 }
 
-function time(daysAgo: number): string {
-  return today(-daysAgo)
+function time(daysAgo: number, seed: number): string {
+  return publishedAt(daysAgo, seed)
 }
 
 /** Rows that notifications name too. */
@@ -52,8 +52,8 @@ function newsRow(id: number, news_type: number, is_large: number, pics: number, 
     title_pic: Array.from({ length: pics }, (_, i) => pic(`news-${id}-${i}`, 450, 300, i === 0 ? PLACES[id % PLACES.length] : '')),
     befrom_name: SOURCES[id % SOURCES.length],
     cate_name: '汀屿要闻',
-    create_time: time(id % 20),
-    newstime: time(id % 20),
+    create_time: time(id % 20, id),
+    newstime: time(id % 20, id),
     isgood: 120 + ((id * 37) % 900),
     ...extra,
   }
@@ -133,7 +133,7 @@ function columnRows(cateId: string): Row[] {
     COLUMN_NEWS[cateId] = Array.from({ length: count }, (_, i) => {
       const id = Number(cateId) * 100 + i
       const pics = cateId === '202' ? [3, 1, 0, 2][i % 4] : 1
-      return { ...newsRow(id, 0, 0, pics), cate_name: COLUMN_NAMES[cateId] ?? '融媒栏目', create_time: time(i) }
+      return { ...newsRow(id, 0, 0, pics), cate_name: COLUMN_NAMES[cateId] ?? '融媒栏目', create_time: time(i, id) }
     })
   }
   return COLUMN_NEWS[cateId]
@@ -167,7 +167,7 @@ function columnDetailRecord(id: number, title?: string): Row {
     id,
     title: title ?? headline(id),
     befrom_name: SOURCES[id % SOURCES.length],
-    create_time: time(id % 9),
+    create_time: time(id % 9, id),
     news_type,
     content,
     title_pic: pics,
@@ -190,7 +190,7 @@ function topicDetail(id: number): Row | null {
   return {
     detail: { ...topic, remarks: `<p>${topic.name}专题汇集本台记者的一线报道，记录汀屿人身边的变化。</p>` },
     cate_list,
-    news_list: Array.from({ length: 3 }, (_, i) => ({ ...newsRow(7000 + id * 10 + i, 1, 0, 1), create_time: time(i) })),
+    news_list: Array.from({ length: 3 }, (_, i) => ({ ...newsRow(7000 + id * 10 + i, 1, 0, 1), create_time: time(i, 7000 + id * 10 + i) })),
   }
 }
 
@@ -312,8 +312,8 @@ const EMPTY_DATA = `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="
 </svg>`
 
 // news rows, search hits and notifications open articles that carry their own titles
-noteArticles([...NEWS_CHANNEL, ...VIDEO_CHANNEL, ...GENERAL, ...Object.keys(AREA_NAMES).flatMap(areaRows)])
-noteArticles([...NOTICES, ...SEARCHABLE].filter((row) => String(row.module_id) === '3'), 'name')
+noteArticles(() => [...NEWS_CHANNEL, ...VIDEO_CHANNEL, ...GENERAL, ...Object.keys(AREA_NAMES).flatMap(areaRows)])
+noteArticles(() => [...NOTICES, ...SEARCHABLE].filter((row) => String(row.module_id) === '3'), 'name')
 
 export default function register(r: Router): void {
   r.get('/showapi/chatmini.chatmini_news/lists', newsList)
