@@ -2,6 +2,7 @@
 # npm test: install when needed, then type check, lint, unit tests and browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+. scripts/node-version.sh
 
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   npm ci --no-audit --no-fund
