@@ -27,6 +27,13 @@ export default [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       '@typescript-eslint/no-empty-object-type': 'off',
       'no-empty-pattern': 'off',
+      // two controls keep the names the room pages know them by ('emoji', 'cc-video-player')
+      'vue/component-definition-name-casing': 'off',
     },
+  },
+  {
+    // a test mounts small throwaway components beside the one it tests
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
   },
 ]

@@ -1,7 +1,7 @@
 import { registerPayable } from './payables'
 import { pic } from './pictures'
 import { now } from './clock'
-import { seeded, today } from './shared'
+import { realMobile, sampleIds, seeded, today, users } from './shared'
 
 // The goods orders of the stand-in: orders per user with their lines, after-sale
 // cases and reviews. What a client may do with an order (its `btn` flags and the
@@ -14,8 +14,9 @@ import { seeded, today } from './shared'
 // Sample buyers (fixed session tokens, every state and both delivery kinds):
 //   15001  ORDERS_TEST_TOKEN — the full set below
 //   15002  ORDERS_EMPTY_TOKEN — no orders at all
-// Buyers signed in by hand (ids from 20001) and the login samples 8001–8003 get the
-// full set the first time their orders are read.
+// Buyers signed in by hand and the login samples 8001–8003 get the full set the first time
+// their orders are read, made out to themselves: their nickname, their own number and an
+// address of their own (汀屿市海湾区, a street and house made from the account's id).
 
 export const ORDERS_TEST_TOKEN = 'standin-orders-token'
 export const ORDERS_TEST_USER = 15001
@@ -195,6 +196,7 @@ export const SAMPLE_GOODS = [
   { goods_id: 1408, item_id: 14081, goods_name: '汀屿融媒电子阅读卡（一年）', spec_value_str: '电子卡', goods_price: '99.00', caption: '阅读卡' },
 ]
 
+// 15001 望潮苑林先生 is 林海生, 139****1234
 const SAMPLE_ADDRESS: OrderAddress = {
   contact: '林海生',
   mobile: '13906921234',
@@ -226,7 +228,7 @@ function trackOf(order: GoodsOrderRecord, shippedMinutesAgo: number, delivered: 
   const nodes: LogisticsNode[] = [
     { title: '已揽件', desc: '【汀屿海湾营业部】快递员已揽收，包裹将发往汀屿转运中心', time: at(-shippedMinutesAgo) },
     { title: '运输中', desc: '包裹已到达【汀屿转运中心】，正发往【古城区朝宗营业点】', time: at(-shippedMinutesAgo + 180) },
-    { title: '派送中', desc: '【古城区朝宗营业点】快递员陈师傅正在派件，电话13859201234', time: at(-shippedMinutesAgo + 600) },
+    { title: '派送中', desc: '【古城区朝宗营业点】快递员陈师傅正在派件，网点电话0592-6688100', time: at(-shippedMinutesAgo + 600) },
   ]
   if (delivered) nodes.push({ title: '已签收', desc: `包裹已由${order.address.contact}本人签收，感谢使用汀屿速运`, time: at(-shippedMinutesAgo + 720) })
   return nodes.reverse()
@@ -279,7 +281,24 @@ const SAMPLES: SampleOrder[] = [
   { status: 2, delivery: 1, lines: [[3, 1]], minutesAgo: 60 * 20, pay_way: 2 },
 ]
 
+const STREETS = ['新港路', '潮音街', '渔光路', '海景路', '榕荫巷', '灯塔路']
+
+/** Where a buyer's sample orders go: their own name, number and an address made from their id. */
+function ownAddress(userId: number): OrderAddress {
+  if (userId === ORDERS_TEST_USER) return { ...SAMPLE_ADDRESS }
+  const user = users.get(userId)
+  return {
+    contact: user?.nickname || '汀屿用户',
+    mobile: user ? realMobile(user) : '',
+    province: '福建省',
+    city: '汀屿市',
+    district: '海湾区',
+    address: `${STREETS[userId % STREETS.length]}${(userId % 97) + 1}号汀屿新村${(userId % 12) + 1}栋${(userId % 17) + 2}0${(userId % 4) + 1}`,
+  }
+}
+
 function addOrder(userId: number, sample: SampleOrder): GoodsOrderRecord {
+  const home = ownAddress(userId)
   const id = ORDER_ID_BASE + ++orderSeq
   const lines = sample.lines.map(([g, n]) => ({ id: LINE_ID_BASE + ++lineSeq, ...sampleLine(g, n) }))
   const goodsCents = lines.reduce((sum, l) => sum + toCents(l.goods_price) * l.goods_num, 0)
@@ -312,7 +331,8 @@ function addOrder(userId: number, sample: SampleOrder): GoodsOrderRecord {
     cancel_unpaid_orders_time: Math.floor(now() / 1000 + created * 60 + UNPAID_CLOSE_SECONDS),
     user_remark: sample.remark ?? '',
     delivery_content: sample.content ?? '',
-    address: sample.delivery === 2 ? { ...SAMPLE_ADDRESS, province: '', city: '', district: '', address: '' } : sample.delivery === 4 ? { ...SAMPLE_ADDRESS, province: '', city: '', district: '', address: '' } : { ...SAMPLE_ADDRESS },
+    // a pickup or delivered-content order keeps only who placed it
+    address: sample.delivery === 1 ? home : { ...home, province: '', city: '', district: '', address: '' },
     selffetch_shop: sample.delivery === 2 ? { ...SAMPLE_STORES[orderSeq % SAMPLE_STORES.length] } : null,
     pickup_code: sample.delivery === 2 ? pickupCode() : '',
     verification_status: sample.verified ? 1 : 0,
@@ -407,7 +427,8 @@ seeded(() => {
 })
 
 function touch(userId: number): void {
-  if (!seededUsers.has(userId) && (userId >= 20001 || (userId >= 8001 && userId <= 8003))) seedSampleOrders(userId)
+  if (seededUsers.has(userId) || !users.has(userId)) return
+  if (!sampleIds.has(userId) || (userId >= 8001 && userId <= 8003)) seedSampleOrders(userId)
 }
 
 // ---------------------------------------------------------------- state rules

@@ -19,6 +19,34 @@ export interface User {
   [key: string]: unknown
 }
 
+/** A number as the app server shows it: the first three and the last four digits. */
+export function maskMobile(mobile: string): string {
+  return /^1\d{10}$/.test(mobile) ? mobile.slice(0, 3) + '****' + mobile.slice(-4) : mobile
+}
+
+/**
+ * The number a sample signs in with: the one given, the shown number when it is whole, or for a
+ * masked one its digits around four zeros (139****1401 signs in as 13900001401).
+ */
+function sampleAccount(mobile: string): string {
+  if (/^1\d{10}$/.test(mobile)) return mobile
+  const masked = /^(1\d{2})\*{4}(\d{4})$/.exec(mobile)
+  return masked ? `${masked[1]}0000${masked[2]}` : ''
+}
+
+/** The user's real number (what the app sees may be masked); empty when none is known. */
+export function realMobile(user: User): string {
+  const account = typeof user.account === 'string' ? user.account : ''
+  if (/^1\d{10}$/.test(account)) return account
+  return /^1\d{10}$/.test(user.mobile) ? user.mobile : ''
+}
+
+/** Accounts made at a first sign-in take ids from here on, above every sample's. */
+export const NEW_USER_FIRST_ID = 100001
+
+/** Ids of the sample accounts: a sign-in never makes or changes an account of these. */
+export const sampleIds = new Set<number>()
+
 /** A sample account with a fixed session token, for trying pages as a signed-in user. */
 export function seedSampleUser(id: number, token: string, fields: Pick<User, 'nickname' | 'mobile' | 'avatar'> & Partial<User>): User {
   const user: User = {
@@ -31,8 +59,10 @@ export function seedSampleUser(id: number, token: string, fields: Pick<User, 'ni
     is_verifier: 0,
     verifier_data: [],
     ...fields,
+    account: typeof fields.account === 'string' ? fields.account : sampleAccount(fields.mobile),
   }
   users.set(id, user)
+  sampleIds.add(id)
   sessions.set(token, id)
   return user
 }
@@ -60,16 +90,45 @@ export function issueToken(userId: number): string {
   return token
 }
 
+/** When the sample data was last made: rows dated today are published before it. */
+let seededAt = now()
+
 seeded(() => {
   users.clear()
   sessions.clear()
+  sampleIds.clear()
+  seededAt = now()
 })
+
+/**
+ * When a sample article was published: `daysAgo` calendar days back, at a time of day picked by
+ * `seed`. It stays the same from one request to the next, so a list and the page it opens agree;
+ * a row of today is dated before the sample data was made, never later than now.
+ */
+export function publishedAt(daysAgo: number, seed: number): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  let minutes = (7 + (Math.abs(seed) % 14)) * 60 + ((Math.abs(seed) * 7) % 60)
+  if (daysAgo <= 0) {
+    const made = new Date(seededAt)
+    const latest = made.getHours() * 60 + made.getMinutes() - (5 + (Math.abs(seed) % 50))
+    minutes = Math.max(0, Math.min(minutes, latest))
+  }
+  return `${today(-daysAgo, false)} ${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:00`
+}
 
 /** The signed-in user of a request, from its `token` header. */
 export function userOf(ctx: Ctx): User | undefined {
   const token = String(ctx.headers.token ?? '')
   const id = token ? sessions.get(token) : undefined
   return id !== undefined ? users.get(id) : undefined
+}
+
+/**
+ * Prints a code the stand-in "sent", for the person trying the app by hand. A test run reads the
+ * codes from the test switches instead, so its output stays quiet.
+ */
+export function printCode(ctx: Ctx, line: string): void {
+  if (!ctx.testing) console.log(`[stand-in] ${line}`)
 }
 
 export function origin(ctx: Ctx): string {

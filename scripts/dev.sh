@@ -2,6 +2,7 @@
 # npm run dev: the stand-in servers plus Vite's hot-reloading server in front of them.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+. scripts/node-version.sh
 [ -d node_modules ] || npm ci --no-audit --no-fund
 PORT="${STANDIN_PORT:-8080}" npx tsx devserver/main.ts &
 standin=$!

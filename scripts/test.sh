@@ -2,6 +2,7 @@
 # npm test: install when needed, then type check, lint, unit tests and browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+. scripts/node-version.sh
 
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   npm ci --no-audit --no-fund
@@ -24,6 +25,6 @@ fi
 
 export VITE_CONFIG_NATIVE_IGNORE_WARNING=true
 echo "== type check"; npx vue-tsc --noEmit -p tsconfig.json
-echo "== lint"; npx eslint .
+echo "== lint"; npx eslint . --max-warnings 0
 echo "== unit tests"; npx vitest run
 echo "== browser tests"; npx playwright test

@@ -3,9 +3,8 @@ import { join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Raw, fail, ok, type Ctx, type Router } from '../framework'
 import { pic, svgReply } from '../pictures'
-import { articleTitle } from '../catalogue'
-import { now } from '../clock'
-import { origin, seedSampleUser, seeded, today, userOf } from '../shared'
+import { articleSource, articleTime, articleTitle } from '../catalogue'
+import { origin, publishedAt, seedSampleUser, seeded, today, userOf } from '../shared'
 
 // News and video articles, their hot lists, comments (with replies, likes and
 // moderation) and the readers' favourites.
@@ -119,8 +118,7 @@ seeded(() => {
 
 /** A date some days back with a time fixed by the seed, so that a record reads the same all day. */
 function stamp(days: number, seed: number): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${today(days, false)} ${pad(7 + (seed % 14))}:${pad((seed * 7) % 60)}:00`
+  return publishedAt(-days, seed)
 }
 
 function articleIdOf(value: unknown): number | null {
@@ -197,6 +195,15 @@ function titleOf(id: number): string {
   return articleTitle(id) ?? TITLES[id % TITLES.length]
 }
 
+/** The source and time a list showed for the article, else made from its id. */
+function sourceOf(id: number): string {
+  return articleSource(id) ?? SOURCES[id % SOURCES.length]
+}
+
+function timeOf(id: number): string {
+  return articleTime(id) ?? stamp(-(id % 9), id)
+}
+
 function kindOf(id: number): number {
   const fixed: Record<number, number> = { 7005: 5, 7006: 4, 7007: 11, 7010: 4 }
   if (fixed[id] !== undefined) return fixed[id]
@@ -216,8 +223,8 @@ function hotList(id: number, root: string): Array<Record<string, unknown>> {
       news_id: other + 5000,
       title,
       titleurl: web || (id === 7010 && i === 1) ? `${root}/h5/guide.html` : '',
-      befrom_name: SOURCES[other % SOURCES.length],
-      newstime: String(Math.floor(now() / 1000) - (i + 1) * 86400),
+      befrom_name: sourceOf(other),
+      newstime: String(Math.floor(new Date(timeOf(other).replace(' ', 'T')).getTime() / 1000)),
       title_pic: pic(`hot-${other}`, 452, 300, title.slice(0, 4), root),
       news_type: 1,
     }
@@ -234,8 +241,8 @@ function detailOf(id: number, root: string): Record<string, unknown> {
     id,
     news_id: id + 5000,
     title,
-    befrom_name: SOURCES[id % SOURCES.length],
-    create_time: stamp(-(id % 9), id),
+    befrom_name: sourceOf(id),
+    create_time: timeOf(id),
     writer_name: EDITORS[id % EDITORS.length],
     news_type: kind,
     content: kind === 4 ? video : kind === 5 ? '' : richContent(id, root, title),

@@ -1,7 +1,7 @@
 import { Raw, htmlPage, ok, page, type Router } from '../framework'
 import { noteArticles } from '../catalogue'
 import { pic, pictureReply, svgReply } from '../pictures'
-import { today } from '../shared'
+import { publishedAt } from '../shared'
 
 // The home tab: channels, the recommended feed with its special rows, pinned news,
 // the navigation strip, the science and rumour lists, and the fixed pictures they use.
@@ -80,7 +80,7 @@ function article(i: number, kind: Partial<Row>): Row {
     news_type: 0,
     is_large: 0,
     befrom_name: SOURCES[i % SOURCES.length],
-    create_time: today(-Math.floor(i / 4)),
+    create_time: publishedAt(Math.floor(i / 4), id),
     ...kind,
     ...(kind.title_pic_count === 3 || kind.news_type === 2 ? { title_pic: pics } : {}),
   }
@@ -197,8 +197,8 @@ function originOf(headers: Record<string, unknown>): string {
 }
 
 // what the feed, the pinned rows and the head lists name is what their articles show
-noteArticles(feedRows())
-noteArticles([...pinned().news_ding, ...pinned().news_deng, ...SCIENCE, ...RUMOURS])
+noteArticles(() => feedRows())
+noteArticles(() => [...pinned().news_ding, ...pinned().news_deng, ...SCIENCE, ...RUMOURS])
 
 export default function register(r: Router): void {
   r.get('/showapi/index/mobile_tab', () => ok(HOME_TABS))

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { Raw, fail, ok, type Ctx, type Router } from '../framework'
 import { pic } from '../pictures'
-import { issueToken, origin, seeded, today, userOf, users, type User } from '../shared'
+import { NEW_USER_FIRST_ID, issueToken, maskMobile, origin, printCode, sampleIds, seeded, today, userOf, users, type User } from '../shared'
 
 // Sign-in by mobile number and SMS code, its e-mail and account-choice steps,
 // the user record and the version check.
@@ -12,7 +12,9 @@ import { issueToken, origin, seeded, today, userOf, users, type User } from '../
 //   13800000001  an ordinary account (汀屿老听众): code, then signed in
 //   13800000002  an account with a bound e-mail: the login asks for the e-mail code
 //   13800000003  an account unused for long: the login offers the account choice
-// Any other 11-digit number starting with 1 registers a new account at first sign-in.
+// Every other sample account signs in with its own number too (the README lists them).
+// Any other 11-digit number starting with 1 registers a new account at first sign-in, with an id
+// from NEW_USER_FIRST_ID on, above every sample's.
 export const SAMPLE_MOBILES = { plain: '13800000001', email: '13800000002', choose: '13800000003' } as const
 
 interface Challenge {
@@ -25,7 +27,9 @@ interface Challenge {
 const smsCodes = new Map<string, string>()
 const emailCodes = new Map<string, string>()
 const challenges = new Map<string, Challenge>()
-let nextUserId = 20001
+let nextUserId = NEW_USER_FIRST_ID
+/** Numbers that chose a new account over their old one: number → the new account's id. */
+const claimed = new Map<string, number>()
 let challengeSeq = 0
 
 let versionOffer: 'none' | 'optional' | 'forced' = 'none'
@@ -37,7 +41,7 @@ function makeUser(id: number, mobile: string, extra: Partial<User> = {}): User {
     sn: String(10000000 + id),
     nickname: '汀屿用户' + mobile.slice(-4),
     avatar: '',
-    mobile: mobile.slice(0, 3) + '****' + mobile.slice(-4),
+    mobile: maskMobile(mobile),
     email: '',
     sex: 0,
     create_time: today(),
@@ -53,17 +57,32 @@ seeded(() => {
   smsCodes.clear()
   emailCodes.clear()
   challenges.clear()
-  nextUserId = 20001
+  nextUserId = NEW_USER_FIRST_ID
+  claimed.clear()
   challengeSeq = 0
   versionOffer = 'none'
   versionUrl = ''
-  users.set(8001, makeUser(8001, SAMPLE_MOBILES.plain, { nickname: '汀屿老听众', avatar: pic('avatar-8001', 200, 200, '汀'), sex: 1, create_time: today(-400) }))
-  users.set(8002, makeUser(8002, SAMPLE_MOBILES.email, { nickname: '海风读报人', avatar: pic('avatar-8002', 200, 200, '海'), email: 'haifeng@tingyu.example', create_time: today(-200) }))
-  users.set(8003, makeUser(8003, SAMPLE_MOBILES.choose, { nickname: '老街坊阿明', avatar: pic('avatar-8003', 200, 200, '明'), sex: 1, create_time: today(-900) }))
+  const sample = (user: User) => {
+    users.set(user.id, user)
+    sampleIds.add(user.id)
+  }
+  sample(makeUser(8001, SAMPLE_MOBILES.plain, { nickname: '汀屿老听众', avatar: pic('avatar-8001', 200, 200, '汀'), sex: 1, create_time: today(-400) }))
+  sample(makeUser(8002, SAMPLE_MOBILES.email, { nickname: '海风读报人', avatar: pic('avatar-8002', 200, 200, '海'), email: 'haifeng@tingyu.example', create_time: today(-200) }))
+  sample(makeUser(8003, SAMPLE_MOBILES.choose, { nickname: '老街坊阿明', avatar: pic('avatar-8003', 200, 200, '明'), sex: 1, create_time: today(-900) }))
 })
+
+/** A new account for a number, under an id that no account holds. */
+function newAccount(mobile: string): User {
+  while (users.has(nextUserId) || sampleIds.has(nextUserId)) nextUserId++
+  const user = makeUser(nextUserId++, mobile)
+  users.set(user.id, user)
+  return user
+}
 
 
 function userByMobile(mobile: string): User | undefined {
+  const chosen = claimed.get(mobile)
+  if (chosen !== undefined) return users.get(chosen)
   for (const user of users.values()) if (user.account === mobile) return user
   return undefined
 }
@@ -100,7 +119,7 @@ export default function register(r: Router): void {
     if (!/^1\d{10}$/.test(mobile)) return fail('手机号格式不正确')
     const code = sixDigits()
     smsCodes.set(mobile, code)
-    console.log(`[stand-in] 短信验证码 ${mobile}: ${code}`)
+    printCode(ctx, `短信验证码 ${mobile}: ${code}`)
     return ok([], '验证码已发送')
   })
 
@@ -117,7 +136,7 @@ export default function register(r: Router): void {
       const emailCode = sixDigits()
       challenges.set(id, { id, mobile, userId: existing.id, kind: 'email' })
       emailCodes.set(id, emailCode)
-      console.log(`[stand-in] 邮箱验证码 ${existing.email}: ${emailCode}`)
+      printCode(ctx, `邮箱验证码 ${existing.email}: ${emailCode}`)
       return { code: 40901, msg: '为保障账号安全，请完成邮箱验证', data: { challenge_user_id: id, email_masked: maskEmail(existing.email), need_email_verify: 1 }, show: 1 }
     }
     if (existing && existing.id === 8003) {
@@ -134,9 +153,7 @@ export default function register(r: Router): void {
       )
     }
     if (existing) return signIn(existing)
-    const user = makeUser(nextUserId++, mobile)
-    users.set(user.id, user)
-    return signIn(user, '注册成功')
+    return signIn(newAccount(mobile), '注册成功')
   })
 
   r.post('/showapi/login/verifyEmailLogin', (ctx) => {
@@ -161,10 +178,9 @@ export default function register(r: Router): void {
     const challenge = openChallenge(ctx)
     if (!challenge || challenge.kind !== 'choose') return fail('验证信息已失效，请重新登录')
     challenges.delete(challenge.id)
-    const old = users.get(challenge.userId)
-    if (old) old.account = ''
-    const user = makeUser(nextUserId++, challenge.mobile)
-    users.set(user.id, user)
+    // the number now signs in to the new account; the old record stays as it is
+    const user = newAccount(challenge.mobile)
+    claimed.set(challenge.mobile, user.id)
     return signIn(user, '注册成功')
   })
 

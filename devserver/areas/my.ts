@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import { fail, htmlPage, ok, page, wrappedParams, type Ctx, type Handler, type Query, type Router } from '../framework'
 import { pic, svgReply, drawPicture } from '../pictures'
 import { store } from '../reservations'
-import { origin, seedSampleUser, seeded, today, userOf, users, type User } from '../shared'
+import { origin, printCode, seedSampleUser, seeded, today, userOf, users, type User } from '../shared'
 import { feed, feedRow, shortVideoLikes } from './shortvideo'
 import { goodsFavouritesOf } from './shop'
 
@@ -83,7 +83,7 @@ seeded(() => {
   seedSampleUser(MY_TEST_USER, MY_TEST_TOKEN, { nickname: '汀屿小陈', avatar: pic('avatar-9301', 200, 200, '陈'), mobile: '138****6601', account: '13800006601', sn: '93019301', create_time: stamp(120, 9) })
   seedSampleUser(MY_MAIL_USER, MY_MAIL_TOKEN, { nickname: '海岛阿青', avatar: '', mobile: '138****6602', account: '13800006602', email: 'aqing@tingyu.example', sex: 2, sn: '93029302', create_time: stamp(300, 10) })
   favourites.set(MY_TEST_USER, [7005, 7001, 7010, 7003].map((article, i) => ({ id: ++seq, article, time: stamp(i, 20 - i) })))
-  history.set(MY_TEST_USER, [7012, 7002, 7005, 7004, 7006].map((article, i) => ({ id: ++seq, article, time: stamp(i, 19 - i) })))
+  history.set(MY_TEST_USER, [7012, 7002, 7005, 7004, 7016].map((article, i) => ({ id: ++seq, article, time: stamp(i, 19 - i) })))
   const samples: Array<[number, string, string, string]> = [
     [7001, '家门口的好消息，期待早日通车！', '', ''],
     [7005, '说得对，周末一起去看看。', '周末带孩子去看看。', '晨跑的阿豪'],
@@ -182,10 +182,10 @@ function collectionRows(ctx: Ctx, user: User, cate: number): Array<Record<string
   return []
 }
 
-function sendCode(kind: string, to: string): void {
+function sendCode(ctx: Ctx, kind: string, to: string): void {
   const code = sixDigits()
   codes.set(kind + ':' + to, code)
-  console.log(`[stand-in] ${kind === 'email' ? '邮箱验证码' : '短信验证码'} ${to}: ${code}`)
+  printCode(ctx, `${kind === 'email' ? '邮箱验证码' : '短信验证码'} ${to}: ${code}`)
 }
 
 function takeCode(kind: string, to: string, code: string): boolean {
@@ -317,7 +317,7 @@ export default function register(r: Router): void {
     const mobile = text(argsOf(ctx).mobile)
     if (!/^1\d{10}$/.test(mobile)) return fail('手机号格式不正确')
     if ([...users.values()].some((u) => u.account === mobile && u.id !== user.id)) return fail('该手机号已被其他账号绑定')
-    sendCode('mobile', mobile)
+    sendCode(ctx, 'mobile', mobile)
     return { code: '1', msg: '验证码已发送', data: [], show: 0 }
   })
 
@@ -338,7 +338,7 @@ export default function register(r: Router): void {
     const email = text(ctx.params.email)
     if (!EMAIL.test(email)) return fail('邮箱格式不正确')
     if (email === user.email) return fail('该邮箱已绑定当前账号')
-    sendCode('email', email)
+    sendCode(ctx, 'email', email)
     return { code: '1', msg: '验证码已发送至邮箱', data: [], show: 0 }
   })
 
@@ -357,7 +357,7 @@ export default function register(r: Router): void {
     const mobile = text(argsOf(ctx).mobile)
     if (!mobile) return fail('请输入手机号')
     // the code goes to the account's own number whatever the page shows of it
-    sendCode('password', String(user.account ?? mobile))
+    sendCode(ctx, 'password', String(user.account ?? mobile))
     return { code: '1', msg: '验证码已发送', data: [], show: 0 }
   })
 

@@ -1,7 +1,7 @@
 import { fail, ok, page, type Ctx, type Router } from '../framework'
 import { noteArticles } from '../catalogue'
 import { pic, pictureReply, svgReply } from '../pictures'
-import { seeded, today, userOf } from '../shared'
+import { publishedAt, seeded, userOf } from '../shared'
 
 // Channel lists, topics, media columns, notices and search over the module table,
 // the configured pages and the coupons they offer.
@@ -29,8 +29,8 @@ function headline(seed: number): string {
   return PLACES[seed % PLACES.length] + DEEDS[(seed * 7) % DEEDS.length]
 }
 
-function time(daysAgo: number): string {
-  return today(-daysAgo)
+function time(daysAgo: number, seed: number): string {
+  return publishedAt(daysAgo, seed)
 }
 
 /** Rows that notifications name too. */
@@ -52,8 +52,8 @@ function newsRow(id: number, news_type: number, is_large: number, pics: number, 
     title_pic: Array.from({ length: pics }, (_, i) => pic(`news-${id}-${i}`, 450, 300, i === 0 ? PLACES[id % PLACES.length] : '')),
     befrom_name: SOURCES[id % SOURCES.length],
     cate_name: '汀屿要闻',
-    create_time: time(id % 20),
-    newstime: time(id % 20),
+    create_time: time(id % 20, id),
+    newstime: time(id % 20, id),
     isgood: 120 + ((id * 37) % 900),
     ...extra,
   }
@@ -133,7 +133,7 @@ function columnRows(cateId: string): Row[] {
     COLUMN_NEWS[cateId] = Array.from({ length: count }, (_, i) => {
       const id = Number(cateId) * 100 + i
       const pics = cateId === '202' ? [3, 1, 0, 2][i % 4] : 1
-      return { ...newsRow(id, 0, 0, pics), cate_name: COLUMN_NAMES[cateId] ?? '融媒栏目', create_time: time(i) }
+      return { ...newsRow(id, 0, 0, pics), cate_name: COLUMN_NAMES[cateId] ?? '融媒栏目', create_time: time(i, id) }
     })
   }
   return COLUMN_NEWS[cateId]
@@ -167,7 +167,7 @@ function columnDetailRecord(id: number, title?: string): Row {
     id,
     title: title ?? headline(id),
     befrom_name: SOURCES[id % SOURCES.length],
-    create_time: time(id % 9),
+    create_time: time(id % 9, id),
     news_type,
     content,
     title_pic: pics,
@@ -190,17 +190,16 @@ function topicDetail(id: number): Row | null {
   return {
     detail: { ...topic, remarks: `<p>${topic.name}专题汇集本台记者的一线报道，记录汀屿人身边的变化。</p>` },
     cate_list,
-    news_list: Array.from({ length: 3 }, (_, i) => ({ ...newsRow(7000 + id * 10 + i, 1, 0, 1), create_time: time(i) })),
+    news_list: Array.from({ length: 3 }, (_, i) => ({ ...newsRow(7000 + id * 10 + i, 1, 0, 1), create_time: time(i, 7000 + id * 10 + i) })),
   }
 }
 
-// The module table behind search, notices and favourites.
+// The module table behind search, notices and favourites: one page per module. News has no
+// entry, so a news item opens its article alone (an entry would stack a page under it).
 const MODULES = [
-  { index: 3, path: '/bundle/pages/index/videoDetails', type: 'news', name: '新闻' },
   { index: 5, path: '/wenlv/pages/activity/detail', type: 'activity', name: '活动' },
   { index: 6, path: '/wenlv/pages/liveslow/liveslowdetail', type: 'live_slow', name: '慢直播' },
   { index: 8, path: '/wenlv/pages/goods/details', type: 'goods', name: '商品' },
-  { index: 9, path: '/wenlv/pages/spot/details', type: 'scenic', name: '景点' },
   { index: 9, path: '/wenlv/pages/spot/spotDetails/attractionsDetails', type: 'scenic', name: '景点' },
 ]
 
@@ -302,9 +301,19 @@ function microLayouts(id: string): Row | null {
 
 const svg = pictureReply
 
+// an empty tray under a magnifier, in the greys of the empty hints
+const EMPTY_DATA = `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="300" viewBox="0 0 360 300">
+<ellipse cx="180" cy="252" rx="118" ry="14" fill="#eef0f3"/>
+<path d="M86 150 L120 96 H240 L274 150 V226 a10 10 0 0 1 -10 10 H96 a10 10 0 0 1 -10 -10 Z" fill="#f5f6f8" stroke="#d6d9df" stroke-width="5" stroke-linejoin="round"/>
+<path d="M86 150 H140 l10 22 H210 l10 -22 H274" fill="none" stroke="#d6d9df" stroke-width="5" stroke-linejoin="round"/>
+<circle cx="226" cy="80" r="30" fill="#fff" stroke="#c5c9d1" stroke-width="7"/>
+<path d="M248 102 L270 124" stroke="#c5c9d1" stroke-width="9" stroke-linecap="round"/>
+<circle cx="112" cy="62" r="6" fill="#e3e6eb"/><circle cx="292" cy="178" r="5" fill="#e3e6eb"/>
+</svg>`
+
 // news rows, search hits and notifications open articles that carry their own titles
-noteArticles([...NEWS_CHANNEL, ...VIDEO_CHANNEL, ...GENERAL, ...Object.keys(AREA_NAMES).flatMap(areaRows)])
-noteArticles([...NOTICES, ...SEARCHABLE].filter((row) => String(row.module_id) === '3'), 'name')
+noteArticles(() => [...NEWS_CHANNEL, ...VIDEO_CHANNEL, ...GENERAL, ...Object.keys(AREA_NAMES).flatMap(areaRows)])
+noteArticles(() => [...NOTICES, ...SEARCHABLE].filter((row) => String(row.module_id) === '3'), 'name')
 
 export default function register(r: Router): void {
   r.get('/showapi/chatmini.chatmini_news/lists', newsList)
@@ -363,8 +372,8 @@ export default function register(r: Router): void {
 
   r.post('/wx-api/login', () => fail('请在微信中打开'))
 
-  r.get('/resource/image/showapi/tyx_text_zw.png', () => svg('empty-text', 400, 300, ''))
-  r.get('/resource/image/showapi/img_data_3x.png', () => svg('empty-data', 360, 300, ''))
+  // the "暂无数据" picture (the other empty hint, tyx_text_zw.png, is drawn with the article icons)
+  r.get('/resource/image/showapi/img_data_3x.png', () => svgReply(EMPTY_DATA))
   r.get('/template/lanmu2.0/img/tyx_jt.png', () => svgReply('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 14 28"><path d="M2 2l10 12L2 26" fill="none" stroke="#c70d12" stroke-width="3"/></svg>'))
   for (const n of [1, 2, 3]) r.get(`/resource/image/showapi/rmh_demo_${n}.png`, () => svg(`rmh-demo-${n}`, 690, 404, ['融媒号 · 城市', '融媒号 · 海岸', '融媒号 · 人文'][n - 1]))
   r.get('/resource/image/showapi/rmh_demo_avatar.png', () => svg('rmh-avatar', 150, 150, '健康'))

@@ -33,7 +33,8 @@ import { seedSampleUser, seeded, userOf, type User } from '../shared'
 // cases and reviews. The store and its rules live in ../goodsOrders.ts.
 
 seeded(() => {
-  seedSampleUser(ORDERS_TEST_USER, ORDERS_TEST_TOKEN, { nickname: '望潮苑林先生', avatar: pic('avatar-15001', 200, 200, '林'), mobile: '139****1234' })
+  // 林海生 of 望潮苑, the contact of his orders
+  seedSampleUser(ORDERS_TEST_USER, ORDERS_TEST_TOKEN, { nickname: '望潮苑林先生', avatar: pic('avatar-15001', 200, 200, '林'), mobile: '139****1234', account: '13906921234' })
   seedSampleUser(ORDERS_EMPTY_USER, ORDERS_EMPTY_TOKEN, { nickname: '新来的岛民', avatar: pic('avatar-15002', 200, 200, '岛'), mobile: '137****0002' })
 })
 

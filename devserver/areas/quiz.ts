@@ -1,4 +1,4 @@
-import { fail, ok, page, wrappedParams, type Ctx, type Router } from '../framework'
+import { Raw, fail, ok, page, wrappedParams, type Ctx, type Router } from '../framework'
 import { pic, svgReply } from '../pictures'
 import { now } from '../clock'
 import { seedSampleUser, seeded, today, userOf, type User } from '../shared'
@@ -224,7 +224,7 @@ function quizRecord(q: Quiz, user: User | undefined) {
     ...stateOf(q),
     start_time: q.start_time,
     end_time: q.end_time,
-    main_bg_img: '/resource/image/showapi/quiz-main-bg.svg',
+    main_bg_img: `/resource/image/showapi/quiz-main-bg-${q.id}.svg`,
     other_bg_img: '/resource/image/showapi/quiz-inner-bg.svg',
     time_color: '#fff3c4',
     allow_dt: why ? 0 : 1,
@@ -370,10 +370,20 @@ function backdrop(id: string, top: string, bottom: string, sun: number): string 
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1624" viewBox="0 0 750 1624"><defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs><rect width="750" height="1624" fill="url(#${id})"/><circle cx="600" cy="260" r="${sun}" fill="#ffd76a" fill-opacity="0.35"/><path d="M0 1180 Q 190 1110 375 1170 T 750 1150 V 1624 H 0 Z" fill="#fff" fill-opacity="0.10"/><path d="M0 1300 Q 200 1240 400 1290 T 750 1270 V 1624 H 0 Z" fill="#fff" fill-opacity="0.10"/></svg>`
 }
 
-const MAIN_BG = backdrop('m', '#b3121a', '#e8573a', 150).replace(
-  '</svg>',
-  '<text x="375" y="330" text-anchor="middle" font-family="WenQuanYi Zen Hei, Noto Sans CJK SC, sans-serif" font-size="96" font-weight="bold" fill="#fff3c4">有奖竞答</text><text x="375" y="400" text-anchor="middle" font-family="WenQuanYi Zen Hei, Noto Sans CJK SC, sans-serif" font-size="34" fill="#fff" fill-opacity="0.85">知海 · 爱海 · 护海</text></svg>',
-)
+// each quiz's home poster carries its own motto
+const MOTTOS: Record<number, string> = {
+  601: '知海 · 爱海 · 护海',
+  602: '文明创城 · 你我同行',
+  603: '辞旧迎新 · 民俗知多少',
+  604: '守护非遗 · 传承匠心',
+}
+const escapeXml = (text: string) => text.replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0)};`)
+const mainBackdrop = (motto: string) =>
+  backdrop('m', '#b3121a', '#e8573a', 150).replace(
+    '</svg>',
+    `<text x="375" y="330" text-anchor="middle" font-family="WenQuanYi Zen Hei, Noto Sans CJK SC, sans-serif" font-size="96" font-weight="bold" fill="#fff3c4">有奖竞答</text><text x="375" y="400" text-anchor="middle" font-family="WenQuanYi Zen Hei, Noto Sans CJK SC, sans-serif" font-size="34" fill="#fff" fill-opacity="0.85">${escapeXml(motto)}</text></svg>`,
+  )
+const mottoOf = (q: Quiz) => MOTTOS[q.id] ?? q.title.slice(0, 14)
 const INNER_BG = backdrop('n', '#c0231f', '#f08a4b', 110)
 
 const ICON_HOME = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><circle cx="48" cy="48" r="44" fill="#fff3c4" stroke="#e2a13a" stroke-width="4"/><path d="M24 50 L48 28 L72 50 M32 46 V70 H64 V46" fill="none" stroke="#b3121a" stroke-width="6" stroke-linejoin="round" stroke-linecap="round"/></svg>`
@@ -443,7 +453,10 @@ export default function register(r: Router): void {
     return ok(q.units.map((u) => ({ id: u.id, name: u.name, num: u.base + players(u.id) })))
   })
 
-  r.get('/resource/image/showapi/quiz-main-bg.svg', () => svgReply(MAIN_BG))
+  r.getPrefix('/resource/image/showapi/quiz-main-bg-', (ctx) => {
+    const q = findQuiz(/^\/resource\/image\/showapi\/quiz-main-bg-(\d+)\.svg$/.exec(ctx.path)?.[1])
+    return q ? svgReply(mainBackdrop(mottoOf(q))) : new Raw(404, 'text/plain; charset=utf-8', 'not found')
+  })
   r.get('/resource/image/showapi/quiz-inner-bg.svg', () => svgReply(INNER_BG))
   r.get('/resource/image/showapi/gz_index.png', () => svgReply(ICON_HOME))
   r.get('/resource/image/showapi/gz_1.png', () => svgReply(ICON_RULES))

@@ -1,6 +1,6 @@
 import { fail, ok, page, wrappedParams, type Ctx, type Query, type Router } from '../framework'
 import { pic, svgReply } from '../pictures'
-import { seedSampleUser, seeded, today, userOf, type User } from '../shared'
+import { realMobile, seedSampleUser, seeded, today, userOf, type User } from '../shared'
 import {
   ACTIVITY_CATES,
   ROUTE_CATES,
@@ -65,11 +65,20 @@ const wrapped = wrappedParams
 
 const MOBILE = /^1\d{10}$/
 
-function contactError(params: Query): string | null {
-  if (!text(params.link_man)) return '请填写联系人'
-  if (!text(params.link_mobile)) return '请填写联系电话'
-  if (!MOBILE.test(text(params.link_mobile))) return '联系电话格式不正确'
-  return null
+/**
+ * The contact of a booking, or the reason it is refused. The forms send the signed-in user's
+ * own number as their record shows it, often masked (139****5678): that stands for the user's
+ * real number, which the order keeps. A number typed by hand must be whole.
+ */
+function contactOf(params: Query, user: User): { man: string; mobile: string } | { error: string } {
+  const man = text(params.link_man)
+  const mobile = text(params.link_mobile)
+  if (!man) return { error: '请填写联系人' }
+  if (!mobile) return { error: '请填写联系电话' }
+  const own = realMobile(user)
+  if (own && mobile === user.mobile) return { man, mobile: own }
+  if (!MOBILE.test(mobile)) return { error: '联系电话格式不正确' }
+  return { man, mobile }
 }
 
 function activityRow(a: Activity): Record<string, unknown> {
@@ -91,8 +100,8 @@ function addActivityOrder(ctx: Ctx, user: User) {
   if (people === null) return fail('预约人数应为1至10人')
   const cars = count(p.car_number, 0, 5)
   if (cars === null) return fail('车辆数应为0至5辆')
-  const contact = contactError(p)
-  if (contact) return fail(contact)
+  const contact = contactOf(p, user)
+  if ('error' in contact) return fail(contact.error)
   if (store.orders.some((o) => o.kind === 'activity' && o.userId === user.id && o.target_id === activity.id && o.state === 'wait')) {
     return fail('您已预约该活动，请勿重复预约')
   }
@@ -109,8 +118,8 @@ function addActivityOrder(ctx: Ctx, user: User) {
     cate_name: ACTIVITY_CATES.find((c) => c.id === activity.cate_id)?.name ?? '',
     detailed_address: activity.detailed_address,
     space_name: activity.space_name,
-    link_man: text(p.link_man),
-    link_mobile: text(p.link_mobile),
+    link_man: contact.man,
+    link_mobile: contact.mobile,
     day_time: activity.business_start_time.slice(0, 10),
     am_type_name: `${activity.business_start_time.slice(11)}-${activity.business_end_time.slice(11)}`,
     people_number: people,
@@ -135,8 +144,8 @@ function addScenicOrder(ctx: Ctx, user: User) {
   if (people === null) return fail('预约人数应为1至20人')
   const cars = count(p.car_number, 0, 5)
   if (cars === null) return fail('车辆数应为0至5辆')
-  const contact = contactError(p)
-  if (contact) return fail(contact)
+  const contact = contactOf(p, user)
+  if ('error' in contact) return fail(contact.error)
   const card = p.card === undefined || p.card === '' ? [] : p.card
   if (!Array.isArray(card) || card.length > 5 || card.some((c) => typeof c !== 'string' || !c.trim())) return fail('预约凭证最多5张')
   const left = spot.capacity - spotTaken(spot.id, day, slot.value)
@@ -151,8 +160,8 @@ function addScenicOrder(ctx: Ctx, user: User) {
     image: spot.image,
     level: spot.level,
     detailed_address: spot.detailed_address,
-    link_man: text(p.link_man),
-    link_mobile: text(p.link_mobile),
+    link_man: contact.man,
+    link_mobile: contact.mobile,
     day_time: day,
     am_type: slot.value,
     am_type_name: slot.text,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { commentFromFrame, commentTime, cssUrl, parseFrame, statusNames, statusOptions, withdrawable } from './model'
 import { loadweizan, streamFor } from './stream'
 
@@ -68,7 +68,10 @@ describe('status names and streams', () => {
     expect(await loadweizan('https://p.example/play', reply({ isok: 1, dataObj: { playUrl: 'https://p.example/a.m3u8' } }))).toBe('https://p.example/a.m3u8')
     expect(await loadweizan('https://p.example/play', reply({ isok: 1, dataObj: { playUrl: '' } }))).toBe('')
     expect(await loadweizan('https://p.example/play', reply({ isok: 0 }))).toBeNull()
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     expect(await loadweizan('https://p.example/play', reply('<html>'))).toBeNull()
+    expect(logged).toHaveBeenCalledOnce()
+    logged.mockRestore()
     expect(await loadweizan('javascript:alert(1)', reply({ isok: 1 }))).toBeNull()
   })
 })

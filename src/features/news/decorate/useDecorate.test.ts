@@ -40,8 +40,11 @@ describe('configured page layout', () => {
       await e.getPageInfo()
       expect(e.pagesData.value).toEqual([])
     }
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     const failing = useDecorate(() => Promise.reject(new Error('offline')))
     await expect(failing.getPageInfo()).resolves.toBeUndefined()
+    expect(logged).toHaveBeenCalledOnce()
+    logged.mockRestore()
   })
 
   it.each([
