@@ -309,7 +309,7 @@ export class Navigator {
   /**
    * Opens the app: the entry page, or the page an address names. A page that is no
    * tab opens alone on the stack with the home tab beneath it, unloaded until back
-   * (or a switch) first shows it.
+   * (or a switch) first shows it; a see-through page opens over the loaded home tab.
    */
   async launch(address?: string): Promise<void> {
     const parsed = address ? parseAddress(address) : null
@@ -324,7 +324,9 @@ export class Navigator {
     }
     const home = this.table.tabRoute(0)
     const homeRoute = home ? this.table.find(home.path) : undefined
-    this.homeBelow.value = homeRoute ?? null
+    // a see-through page shows the home tab around it: that one loads at once
+    if (target.style.transparent && homeRoute) await this.switchTab({ url: '/' + homeRoute.path }).catch(() => {})
+    else this.homeBelow.value = homeRoute ?? null
     await this.navigateTo({ url: '/' + target.path + (parsed.search ? '?' + parsed.search : '') }).catch(async () => {
       // the page cannot open: the home tab shows instead
       this.homeBelow.value = null
