@@ -13,6 +13,9 @@ test.describe('in-app browser', () => {
     await expect(web.locator('.ty-titlebar__title')).toHaveText('汀屿 文旅&指南')
     const button = page.locator('.ty-native-titlebutton')
     await expect(button).toHaveText('分享')
+    // the host is told the user-agent word before the framed page loads
+    const agent = (await app.nativeCalls()).find((c) => c.method === 'webview.userAgent')
+    expect(agent?.params).toEqual({ append: ['tyxnet-'] })
     const shown = (await app.nativeCalls()).find((c) => c.method === 'view.show')!
     expect(shown.params).toMatchObject({ id: 'shareBtn', text: '分享', top: 10, left: 310, width: 50, height: 24 })
 

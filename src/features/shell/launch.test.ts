@@ -128,3 +128,22 @@ describe('registerPush', () => {
     }
   })
 })
+
+describe('announceUserAgent', () => {
+  it('asks a native shell to append the platform word and "tyxnet-" to its web views', async () => {
+    const calls: Array<[string, unknown]> = []
+    window.__TINGYU_NATIVE_HOST__ = { call: async (method, params) => void calls.push([method, params]) }
+    try {
+      const { announceUserAgent } = await import('./launch')
+      await announceUserAgent()
+      expect(calls).toEqual([['webview.userAgent', { append: ['TingyuRongmei/4.2.3', 'tyxnet-'] }]])
+    } finally {
+      delete window.__TINGYU_NATIVE_HOST__
+    }
+  })
+
+  it('in a plain browser, which cannot set a frame\'s user agent, only logs', async () => {
+    const { announceUserAgent } = await import('./launch')
+    await expect(announceUserAgent()).resolves.toBeUndefined()
+  })
+})

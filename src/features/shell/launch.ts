@@ -1,7 +1,8 @@
-import { addInterceptor, callNative, getCurrentPages, getSystemInfoSync, navigateTo, onNative, parseAddress } from '@/runtime'
+import { addInterceptor, callNative, getCurrentPages, getSystemInfoSync, navigateTo, onNative, parseAddress, setUserAgentWords } from '@/runtime'
 import { ClientEnum } from './client'
 import { post, isOk, codeOf, msgOf } from './request'
 import { getToken, setStoredValue } from './storage'
+import { appUserAgentWords } from './webview/settings'
 import { useNavigator } from '@/runtime'
 
 const TAG = '[shell/launch]'
@@ -86,6 +87,11 @@ export function registerPush(): Promise<void> {
     (reply) => console.log(TAG, '推送标识cid:' + (reply?.cid ?? '')),
     (error) => console.log(TAG, 'push client id unavailable', error),
   )
+}
+
+/** Tells a native shell the words its web views carry in the user agent ("tyxnet-" among them). */
+export function announceUserAgent(): Promise<void> {
+  return setUserAgentWords(appUserAgentWords)
 }
 
 // Routes whose query carries a secret (the staff management code): their addresses are
