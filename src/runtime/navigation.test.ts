@@ -257,19 +257,20 @@ class JointHistoryWindow {
   readonly navigation?: { currentEntry: { key: string }; traverseTo(key: string): { finished: Promise<void> } }
 
   constructor(withNavigation: boolean) {
-    const self = this
-    if (withNavigation)
+    if (withNavigation) {
+      const currentKey = () => this.top.key
       this.navigation = {
         get currentEntry() {
-          return { key: self.top.key }
+          return { key: currentKey() }
         },
-        traverseTo(key: string) {
+        traverseTo: (key: string) => {
           // the nearest step at which the window shows that entry
-          const at = [...self.steps.keys()].filter((i) => self.tops[self.steps[i].top].key === key).sort((a, b) => Math.abs(a - self.cur) - Math.abs(b - self.cur))[0]
-          if (at !== undefined) queueMicrotask(() => self.moveTo(at))
+          const at = [...this.steps.keys()].filter((i) => this.tops[this.steps[i].top].key === key).sort((a, b) => Math.abs(a - this.cur) - Math.abs(b - this.cur))[0]
+          if (at !== undefined) queueMicrotask(() => this.moveTo(at))
           return { finished: Promise.resolve() }
         },
       }
+    }
   }
 
   private get top() {
