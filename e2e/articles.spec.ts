@@ -230,7 +230,8 @@ test.describe('article bodies', () => {
       for (const name of ['电话', '脚本', '唤起']) await detail(app).locator('.news-detail__rich').getByText(name).click()
       await app.settle()
       expect(app.route()).toBe(DETAIL)
-      await expect(page.locator('.ty-page')).toHaveCount(2)
+      // the deep-linked article is still the only page (the home tab beneath loads when shown)
+      await expect(page.locator('.ty-page')).toHaveCount(1)
 
       // the app's own root is the home tab, never a second copy from the start page
       await detail(app).locator('.news-detail__rich').getByText('应用首页').click()
