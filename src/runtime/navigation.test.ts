@@ -1,8 +1,9 @@
 import { describe, expect, it, beforeEach, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineAsyncComponent, defineComponent, h, nextTick, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import Frame from './frame/Frame.vue'
 import { HistorySync, Navigator } from './navigation'
+import { installNavigator, setNavigationBarTitle } from './runtime'
 import { PageTable, type TabBarConfig } from './pageTable'
 import { onHide, onLoad, onShow, onUnload, onBackPress } from './pageContext'
 
@@ -20,6 +21,28 @@ function page(name: string, opts: { keep?: boolean } = {}) {
       return () => h('div', { class: 'p-' + name }, name)
     },
   })
+}
+
+// a page whose part arrives late and names the page's title when it is set up
+let releasePart: () => void = () => {}
+const titledPage = {
+  name: 'TitledPage',
+  setup() {
+    onShow(() => setNavigationBarTitle({ title: '显示时的标题' }))
+    const Part = defineAsyncComponent(
+      () =>
+        new Promise<Component>((resolve) => {
+          releasePart = () =>
+            resolve({
+              setup() {
+                setNavigationBarTitle({ title: '晚到的标题' })
+                return () => h('i')
+              },
+            })
+        }),
+    )
+    return () => h('div', [h(Part)])
+  },
 }
 
 const tabBar: TabBarConfig = {
@@ -47,6 +70,7 @@ function setup() {
       { path: 'keeper', title: '留' },
       { path: 'unbuilt', title: '未建' },
       { path: 'web', title: '' },
+      { path: 'titled', title: '原标题' },
     ],
     {
       start: async () => page('start'),
@@ -56,6 +80,7 @@ function setup() {
       other: async () => page('other'),
       keeper: async () => page('keeper', { keep: true }),
       web: async () => page('web'),
+      titled: async () => titledPage,
     },
     tabBar,
     { appName: 't', backgroundColor: '#F8F8F8', titleBackground: '#F8F8F8', titleColor: 'black' },
@@ -406,5 +431,29 @@ describe.each([
     await settled()
     expect(routes(nav)).toEqual(['tab/a', 'keeper'])
     expect(w.address).toBe('/keeper')
+  })
+})
+
+describe('titles', () => {
+  it('a title set while a page sets up or runs its hook goes to that page, even with another on top', async () => {
+    const { nav } = setup()
+    installNavigator(nav)
+    try {
+      await nav.reLaunch({ url: '/titled' })
+      const titled = nav.top!
+      expect(titled.title.value).toBe('显示时的标题')
+      await nav.navigateTo({ url: '/detail' })
+      const detail = nav.top!
+      releasePart()
+      await vi.waitFor(() => expect(titled.title.value).toBe('晚到的标题'))
+      titled.call('onShow')
+      expect(titled.title.value).toBe('显示时的标题')
+      expect(detail.title.value).toBe('详情')
+      // asked from no page (a late reply): the page on top, as before
+      setNavigationBarTitle({ title: '顶层' })
+      expect(detail.title.value).toBe('顶层')
+    } finally {
+      installNavigator(null)
+    }
   })
 })
