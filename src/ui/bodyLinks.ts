@@ -1,4 +1,4 @@
-import { fromLocation, navigateTo, switchTab, useNavigator } from '@/runtime'
+import { navigateTo, switchTab, useNavigator } from '@/runtime'
 
 // Links in server HTML stay in the app: one of the app's pages opens in the page
 // stack, any other web address in the in-app browser, and nothing opens a window.
@@ -32,9 +32,9 @@ export function linkOpening(href: string | null | undefined, base: string = loca
     }
     if (route) {
       if (route.tabIndex !== null) return { kind: 'tab', url: '/' + route.path }
-      // the query as the app's own addresses carry it: unencoded
-      const query = fromLocation('', url.search)
-      return { kind: 'page', url: '/' + route.path + query }
+      // the query as the link writes it, as the app's own addresses carry theirs
+      const written = /\?([^#]*)/.exec(text)?.[1] ?? ''
+      return { kind: 'page', url: '/' + route.path + (written ? '?' + written : '') }
     }
   }
   return { kind: 'browser', url: `${BROWSER_ROUTE}?url=${encodeURIComponent(url.href)}&title=` }
