@@ -132,3 +132,120 @@ test.describe('news detail page', () => {
     }
   })
 })
+
+/** Serves article 7001 with another body. */
+async function withBody(page: Page, content: string) {
+  await page.route('**/showapi/chatmini.chatmini_news/detail**', async (route) => {
+    const reply = await (await route.fetch()).json()
+    reply.data.detail.content = content
+    reply.data.detail.news_type = 1
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify(reply) })
+  })
+}
+
+const cells = (row: number) => Array.from({ length: 9 }, (_, c) => `<td>格${row}-${c}</td>`).join('')
+const WIDE_TABLE = `<p>表格前的段落</p><table style="width:900px" border="1"><tr>${cells(0)}</tr><tr>${cells(1)}</tr></table><p>表格后的段落</p>`
+
+test.describe('article bodies', () => {
+  test('a table wider than the column scrolls sideways inside the body, and every cell can be reached', async ({ app, page }) => {
+    await withBody(page, WIDE_TABLE)
+    await app.open(`/${DETAIL}?id=7001`)
+    const rich = detail(app).locator('.news-detail__rich')
+    const table = rich.locator('table')
+    await expect(table).toBeVisible()
+    const width = page.viewportSize()!.width
+    /** Whether the user sees the whole cell: inside the screen and not covered or clipped. */
+    const seen = (text: string) =>
+      rich.getByText(text, { exact: true }).evaluate((cell, w) => {
+        const r = cell.getBoundingClientRect()
+        if (r.left < 0 || r.right > w) return false
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        return hit === cell || cell.contains(hit)
+      }, width)
+    expect(await seen('格0-0')).toBe(true)
+    expect(await seen('格1-8')).toBe(false)
+    // the page itself never moves sideways: the table's box does, under the finger
+    const box = (await table.boundingBox())!
+    await page.mouse.move(Math.min(box.x + 100, width - 10), box.y + box.height / 2)
+    for (let i = 0; i < 6; i++) await page.mouse.wheel(300, 0)
+    await expect.poll(() => seen('格1-8')).toBe(true)
+    expect(await seen('格0-8')).toBe(true)
+    const page0 = await detail(app).evaluate((el) => el.getBoundingClientRect().left)
+    expect(page0).toBe(0)
+    await expect(rich.getByText('表格后的段落')).toBeVisible()
+    // a table without a width of its own fits the column
+    await page.unroute('**/showapi/chatmini.chatmini_news/detail**')
+    await app.open(`/${DETAIL}?id=7001`)
+    const plain = detail(app).locator('.news-detail__rich table')
+    await expect(plain).toBeVisible()
+    const fit = (await plain.boundingBox())!
+    expect(fit.x + fit.width).toBeLessThanOrEqual(width)
+  })
+
+  for (const host of ['a plain browser', 'a native host'] as const) {
+    test(`links stay in the app under ${host}: app pages in the stack, outside pages in the in-app browser, no new window`, async ({ app, page, context }) => {
+      if (host === 'a native host') await app.nativeHost({ platform: 'android' })
+      const windows: string[] = []
+      context.on('page', (p) => windows.push(p.url()))
+      page.on('popup', (p) => windows.push(p.url()))
+      await page.route('https://outside.example/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<title>外站</title><h1>外站页面</h1>' }))
+      const origin = app.server.url
+      await withBody(
+        page,
+        [
+          `<p><a id="rel" target="_blank" href="/bundle/pages/details/details?id=7005">站内相对链接</a></p>`,
+          `<p><a id="abs" target="_blank" href="${origin}/bundle/pages/details/details?id=7002&amp;from=body">站内完整链接</a></p>`,
+          `<p><a id="out" target="_blank" href="https://outside.example/page?a=1&amp;b=2">站外链接</a></p>`,
+          `<p><a id="tab" href="/pages/my/my">我的</a></p>`,
+          `<p><a id="root" target="_blank" href="${origin}/">应用首页</a></p>`,
+          `<p><a id="tel" href="tel:110">电话</a> <a id="js" href="javascript:alert(1)">脚本</a> <a id="intent" href="intent://x#Intent;end">唤起</a></p>`,
+        ].join(''),
+      )
+      await app.open(`/${DETAIL}?id=7001`)
+      const rich = detail(app).locator('.news-detail__rich')
+      await expect(rich.locator('a[target]')).toHaveCount(0)
+
+      // an app page opens on top of the stack; back returns to the article
+      await rich.getByText('站内相对链接').click()
+      await expect.poll(() => page.url()).toContain('id=7005')
+      await expect(page.locator(`.ty-page[data-route="${DETAIL}"]`)).toHaveCount(2)
+      await page.goBack()
+      await expect(detail(app).locator('.news-detail__rich')).toContainText('站内完整链接')
+      await expect(page.locator(`.ty-page[data-route="${DETAIL}"]`)).toHaveCount(1)
+
+      await detail(app).locator('.news-detail__rich').getByText('站内完整链接').click()
+      await expect.poll(() => new URL(page.url()).search).toBe('?id=7002&from=body')
+      await page.goBack()
+      await expect.poll(() => new URL(page.url()).search).toBe('?id=7001')
+
+      // an outside page opens in the in-app browser, its address whole
+      await detail(app).locator('.news-detail__rich').getByText('站外链接').click()
+      await expect.poll(() => app.route()).toBe(WEB)
+      await expect(app.layer(WEB).locator('iframe')).toHaveAttribute('src', 'https://outside.example/page?a=1&b=2')
+      await expect(app.layer(WEB).frameLocator('iframe').locator('h1')).toHaveText('外站页面')
+      await page.goBack()
+      await expect.poll(() => app.route()).toBe(DETAIL)
+
+      // other schemes open nothing
+      for (const name of ['电话', '脚本', '唤起']) await detail(app).locator('.news-detail__rich').getByText(name).click()
+      await app.settle()
+      expect(app.route()).toBe(DETAIL)
+      // the deep-linked article is still the only page (the home tab beneath loads when shown)
+      await expect(page.locator('.ty-page')).toHaveCount(1)
+
+      // the app's own root is the home tab, never a second copy from the start page
+      await detail(app).locator('.news-detail__rich').getByText('应用首页').click()
+      await expect.poll(() => app.route()).toBe('pages/index/index')
+      await expect(page.locator('.appstart')).toHaveCount(0)
+      expect(windows).toEqual([])
+    })
+  }
+
+  test('a link to a tab page switches to that tab', async ({ app, page }) => {
+    await withBody(page, `<p><a href="/pages/my/my" target="_blank">我的</a></p>`)
+    await app.open(`/${DETAIL}?id=7001`)
+    await detail(app).locator('.news-detail__rich').getByText('我的').click()
+    await expect.poll(() => app.route()).toBe('pages/my/my')
+    await expect(page.locator('.ty-tabbar [aria-selected="true"]')).toHaveText('我的')
+  })
+})

@@ -65,3 +65,73 @@ test.describe('start page', () => {
     await expect(app.layer(HOME)).toBeVisible()
   })
 })
+
+test.describe('deep links', () => {
+  const DETAIL = 'bundle/pages/details/details'
+  // what the home tab asks when it loads: its channels, pinned rows, strip, feed, banner and the version check
+  const HOME_ASKS = /\/showapi\/(index\/(mobile_tab|mobile_news_ding_deng|mobile_navigation|mobile_news_good|get_rongmei_column|push_list)|chatmini\.client_version\/index|ad\.ad\/lists)/
+
+  test('a deep link pays only for its own page; the home tab beneath loads when back first shows it', async ({ app, page }) => {
+    const asked: string[] = []
+    page.on('request', (r) => HOME_ASKS.test(r.url()) && asked.push(new URL(r.url()).pathname))
+    await app.open(`/${DETAIL}?id=7001`)
+    const detail = app.layer(DETAIL)
+    await expect(detail.locator('.news-detail__title')).not.toBeEmpty()
+    await expect(detail.locator('.cc-comments__head')).toBeVisible()
+    await app.settle()
+    expect(asked).toEqual([])
+    await expect(page.locator(`.ty-page[data-route="${HOME}"]`)).toHaveCount(0)
+    // back still leads home: the title bar offers it, and the address history holds it
+    await expect(detail.locator('.ty-titlebar__back')).toBeVisible()
+    await page.goBack()
+    await expect(app.layer(HOME)).toBeVisible()
+    expect(app.route()).toBe(HOME)
+    await expect(page.locator('.ty-tabbar [aria-selected="true"]')).toHaveText('首页')
+    await expect.poll(() => asked.some((p) => p.endsWith('/mobile_tab'))).toBe(true)
+    await expect(page.locator('.ty-page')).toHaveCount(1)
+  })
+
+  test('the title bar back of a deep-linked page opens the home tab', async ({ app, page }) => {
+    await app.nativeHost({ platform: 'android' })
+    await app.open(`/${DETAIL}?id=7001`)
+    await expect(app.layer(DETAIL).locator('.news-detail__title')).not.toBeEmpty()
+    await app.layer(DETAIL).locator('.ty-titlebar__back').click()
+    await expect(app.layer(HOME)).toBeVisible()
+    expect(app.route()).toBe(HOME)
+    await expect(page.locator('.ty-page')).toHaveCount(1)
+  })
+})
+
+test.describe('push messages', () => {
+  for (const [name, reply] of [
+    ['never answers', { $hold: true }],
+    ['refuses', { $reject: 'no push service' }],
+  ] as const) {
+    test(`a push opens its page while the host ${name} the client id`, async ({ app, page }) => {
+      await app.nativeHost({ platform: 'android', replies: { 'push.clientId': reply } })
+      await app.open('/' + HOME)
+      await expect(app.layer(HOME)).toBeVisible()
+      expect((await app.nativeCalls()).some((c) => c.method === 'push.clientId')).toBe(true)
+      await page.evaluate(() =>
+        (window as unknown as { __nativeEmit: (e: string, p: unknown) => void }).__nativeEmit('push.message', {
+          data: { payload: { path: '/bundle/pages/details/details', id: 7001 } },
+        }),
+      )
+      await expect.poll(() => page.url()).toContain('/bundle/pages/details/details?id=7001')
+      await expect(app.layer('bundle/pages/details/details').locator('.news-detail__title')).not.toBeEmpty()
+    })
+  }
+
+  test('a push that comes before a late client id still opens its page, and the late answer changes nothing', async ({ app, page }) => {
+    await app.nativeHost({ platform: 'android', replies: { 'push.clientId': { $hold: true } } })
+    await app.open('/' + HOME)
+    await expect(app.layer(HOME)).toBeVisible()
+    await page.evaluate(() =>
+      (window as unknown as { __nativeEmit: (e: string, p: unknown) => void }).__nativeEmit('push.message', { data: { payload: { path: '/bundle/pages/details/details', id: 7002 } } }),
+    )
+    await expect.poll(() => page.url()).toContain('id=7002')
+    await page.evaluate(() => (window as unknown as { __nativeAnswer: (m: string, v: unknown) => void }).__nativeAnswer('push.clientId', { cid: 'late-cid' }))
+    await app.settle()
+    await expect(page.locator('.ty-page[data-route="bundle/pages/details/details"]')).toHaveCount(1)
+  })
+})

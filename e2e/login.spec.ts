@@ -327,3 +327,67 @@ test.describe('Apple sign-in and phone binding', () => {
     })
   }
 })
+
+test.describe('replies after the user has left', () => {
+  /** Holds the replies of one address until the test lets them go. */
+  async function hold(page: Page, path: string) {
+    const waiting: Array<() => void> = []
+    await page.route('**' + path + '**', async (route) => {
+      await new Promise<void>((go) => waiting.push(go))
+      await route.continue()
+    })
+    return {
+      sent: () => waiting.length,
+      release: () => waiting.splice(0).forEach((go) => go()),
+    }
+  }
+
+  test('a step reply that comes after the user went back to the login page signs in nothing and closes nothing', async ({ app, page }) => {
+    await app.pauseClock()
+    await openLogin(app)
+    await fillLogin(app, EMAIL_ACCOUNT)
+    // the toast of the sent code goes first
+    await page.clock.runFor(2500)
+    await app.layer(LOGIN).getByRole('button', { name: '登录' }).click()
+    const email = app.layer(EMAIL)
+    await expect(email).toBeVisible()
+    const held = await hold(page, '/showapi/login/verifyEmailLogin')
+    await page.clock.runFor(2500)
+    await email.getByPlaceholder('请输入邮箱验证码').fill((await codesOf(app, EMAIL_ACCOUNT)).email)
+    await email.getByRole('button', { name: '完成验证' }).click()
+    await expect.poll(held.sent).toBe(1)
+    await page.goBack()
+    await expect(app.layer(LOGIN)).toBeVisible()
+    const reply = page.waitForResponse('**/showapi/login/verifyEmailLogin**')
+    held.release()
+    await reply
+    await app.settle()
+    await page.clock.runFor(3000)
+    await app.settle()
+    await expect(app.layer(LOGIN)).toBeVisible()
+    expect(app.route()).toBe(LOGIN)
+    expect(await stored(page, 'token')).toBe('')
+    expect((await app.toasts()).map((t) => t.text)).not.toContain('验证成功')
+  })
+
+  test('a login reply that comes after the user closed the login page opens and closes nothing', async ({ app, page }) => {
+    await app.pauseClock()
+    await openLogin(app)
+    await fillLogin(app, CHOOSE_ACCOUNT)
+    await page.clock.runFor(2500)
+    const held = await hold(page, '/showapi/login/account')
+    await app.layer(LOGIN).getByRole('button', { name: '登录' }).click()
+    await expect.poll(held.sent).toBe(1)
+    await page.goBack()
+    await expect(app.layer(HOME)).toBeVisible()
+    const reply = page.waitForResponse('**/showapi/login/account**')
+    held.release()
+    await reply
+    await app.settle()
+    await page.clock.runFor(3000)
+    await app.settle()
+    await expect(app.layer(HOME)).toBeVisible()
+    await expect(page.locator(`.ty-page[data-route="${CHOOSE}"]`)).toHaveCount(0)
+    expect(app.route()).toBe(HOME)
+  })
+})

@@ -147,3 +147,30 @@ test.describe('version check reply', () => {
     }
   })
 })
+
+test.describe('upgrade page over a tab page', () => {
+  test('the tab bar stays under the dimmed page: no empty strip, and no tab takes a tap through the dialog', async ({ app, page }) => {
+    await fetch(app.server.url + '/__standin/login/version', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ offer: 'optional' }) })
+    await app.nativeHost({ platform: 'android' })
+    await app.open('/' + HOME)
+    const upgrade = app.layer(UPGRADE)
+    await expect(upgrade.getByRole('button', { name: '以后再说' })).toBeVisible()
+    await expect(app.layer(HOME)).toBeVisible()
+    const bar = page.locator('.ty-tabbar')
+    await expect(bar).toBeVisible()
+    await expect(bar.getByText('首页')).toBeVisible()
+    // the home tab ends where the tab bar begins, and the bar reaches the screen's foot
+    const height = page.viewportSize()!.height
+    const barBox = (await bar.boundingBox())!
+    const homeBox = (await app.layer(HOME).boundingBox())!
+    expect(Math.round(homeBox.y + homeBox.height)).toBe(Math.round(barBox.y))
+    expect(Math.round(barBox.y + barBox.height)).toBe(height)
+    // the dimming lies over the bar: a tap there reaches the upgrade page, not a tab
+    const hit = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.ty-page[data-route="components/lq-upgrade/upgrade"]'), [barBox.x + barBox.width * 0.9, barBox.y + barBox.height / 2])
+    expect(hit).toBe(true)
+    await upgrade.getByRole('button', { name: '以后再说' }).click()
+    await expect(app.layer(UPGRADE)).toHaveCount(0)
+    await expect(bar).toBeVisible()
+    expect(app.route()).toBe(HOME)
+  })
+})

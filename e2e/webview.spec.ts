@@ -13,6 +13,9 @@ test.describe('in-app browser', () => {
     await expect(web.locator('.ty-titlebar__title')).toHaveText('汀屿 文旅&指南')
     const button = page.locator('.ty-native-titlebutton')
     await expect(button).toHaveText('分享')
+    // the host is told the user-agent word before the framed page loads
+    const agent = (await app.nativeCalls()).find((c) => c.method === 'webview.userAgent')
+    expect(agent?.params).toEqual({ append: ['tyxnet-'] })
     const shown = (await app.nativeCalls()).find((c) => c.method === 'view.show')!
     expect(shown.params).toMatchObject({ id: 'shareBtn', text: '分享', top: 10, left: 310, width: 50, height: 24 })
 
@@ -71,6 +74,54 @@ test.describe('in-app browser', () => {
       await expect(app.layer(HOME)).toBeVisible()
       await expect(app.layer(WEB)).toHaveCount(0)
       expect(app.route()).toBe(HOME)
+    })
+  }
+})
+
+test.describe('in-app browser and the app history', () => {
+  const DETAIL = 'bundle/pages/details/details'
+
+  /** From the home strip's "文旅指南", follows "下一篇" inside the framed page. */
+  async function guideNextPage(app: import('./fixtures').AppDriver) {
+    await app.open('/' + HOME)
+    await app.layer(HOME).locator('.cc-scroll-list__entry', { hasText: '文旅指南' }).click()
+    await expect.poll(() => app.route()).toBe(WEB)
+    const frame = app.layer(WEB).frameLocator('iframe')
+    await expect(frame.locator('#next')).toBeVisible()
+    await frame.locator('#next').click()
+    await expect(frame.locator('h1')).toHaveText('海岛美食地图')
+  }
+
+  /** Opens the first plain row of the home feed and comes back with the back key. */
+  async function detailAndBack(app: import('./fixtures').AppDriver) {
+    const page = app.page
+    // the first pinned row opens a news detail page
+    const row = app.layer(HOME).locator('.cc-news-list__row').first()
+    await row.click()
+    await expect.poll(() => app.route()).toBe(DETAIL)
+    await expect(app.layer(DETAIL).locator('.news-detail__title')).not.toBeEmpty()
+    await page.goBack()
+    await expect.poll(() => app.route()).toBe(HOME)
+    await expect(app.layer(HOME)).toBeVisible()
+    await expect(page.locator('.ty-page')).toHaveCount(1)
+  }
+
+  for (const how of ['"<"', 'the back key'] as const) {
+    test(`${how} closes the in-app browser after a link inside it, and the history follows every page afterwards`, async ({ app, page }) => {
+      await guideNextPage(app)
+      if (how === '"<"') await app.layer(WEB).locator('.ty-titlebar__back').click()
+      else await page.goBack()
+      await expect(app.layer(HOME)).toBeVisible()
+      await expect(app.layer(WEB)).toHaveCount(0)
+      await expect.poll(() => app.route()).toBe(HOME)
+      for (let i = 0; i < 2; i++) await detailAndBack(app)
+      // the in-app browser again, and then a reload opens what the address shows
+      await guideNextPage(app)
+      await page.goBack()
+      await expect.poll(() => app.route()).toBe(HOME)
+      await page.reload()
+      await expect(app.layer(HOME)).toBeVisible()
+      await expect(app.layer(WEB)).toHaveCount(0)
     })
   }
 })

@@ -28,6 +28,13 @@
  *                       the title-bar "分享" button (id "shareBtn", with top/left/width/height) and the
  *                       permission card (id "permission_purpose_tips", with a `layout` record); taps come back as 'view.tap'
  *   permission.request  { kind } → { granted }
+ *   webview.userAgent   { append: string[] } → {}   the words the shell appends, each after a blank, to the
+ *                       system's user agent of its web views: the app's own and every one that shows a framed
+ *                       web page, so that those pages find them in `navigator.userAgent` and in the User-Agent
+ *                       header. The app asks at launch with the platform word and "tyxnet-", and the in-app
+ *                       browser asks again with "tyxnet-" before it loads its page. A shell that builds the words
+ *                       into its web views from the start answers at once; a later call changes the pages that
+ *                       load after it.
  * Events: 'push.message' ({ data: { payload } }), 'dlna.devices' ({ code: 0 | 1 | 2, list: [{ name, udn }] }),
  *   'package.added' ({ name }, the package name, "package:" prefix allowed),
  *   'view.tap' ({ id }),
@@ -36,7 +43,8 @@
  *                       top offers (to `scene` when given), or with no call when that page offers none.
  *
  * Web fallback: the web host answers `haptic.impact`, `map.open`, the `view.*` calls and `permission.request`
- * and fails every other method with NativeUnavailable. A browser has no share menu of its own, so the
+ * and fails every other method with NativeUnavailable. No page can change a frame's user agent in a browser,
+ * so there `webview.userAgent` fails too, and framed pages see the browser's own. A browser has no share menu of its own, so the
  * web host never raises 'share.request': there a page shares through the app's own share sheet, where the
  * page has one.
  */
@@ -138,6 +146,18 @@ export function callNative<T = unknown>(method: string, params: Record<string, u
 export function onNative(event: string, listener: (payload: unknown) => void): () => void {
   const host = getNativeHost()
   return host.on ? host.on(event, listener) : () => {}
+}
+
+/**
+ * Tells the host which words its web views must carry in their user agent. Never
+ * fails: a browser, which cannot set a frame's user agent, only logs why.
+ */
+export function setUserAgentWords(words: string[]): Promise<void> {
+  const append = words.map((w) => w.trim()).filter(Boolean)
+  return callNative('webview.userAgent', { append }).then(
+    () => undefined,
+    (error: unknown) => console.log('[native] user agent words not set:', append.join(' '), (error as { errMsg?: string })?.errMsg ?? error),
+  )
 }
 
 export function hostInfo(): HostInfo {

@@ -1,8 +1,9 @@
 import { describe, expect, it, beforeEach, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineAsyncComponent, defineComponent, h, nextTick, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import Frame from './frame/Frame.vue'
-import { Navigator } from './navigation'
+import { HistorySync, Navigator } from './navigation'
+import { installNavigator, setNavigationBarTitle } from './runtime'
 import { PageTable, type TabBarConfig } from './pageTable'
 import { onHide, onLoad, onShow, onUnload, onBackPress } from './pageContext'
 
@@ -20,6 +21,28 @@ function page(name: string, opts: { keep?: boolean } = {}) {
       return () => h('div', { class: 'p-' + name }, name)
     },
   })
+}
+
+// a page whose part arrives late and names the page's title when it is set up
+let releasePart: () => void = () => {}
+const titledPage = {
+  name: 'TitledPage',
+  setup() {
+    onShow(() => setNavigationBarTitle({ title: '显示时的标题' }))
+    const Part = defineAsyncComponent(
+      () =>
+        new Promise<Component>((resolve) => {
+          releasePart = () =>
+            resolve({
+              setup() {
+                setNavigationBarTitle({ title: '晚到的标题' })
+                return () => h('i')
+              },
+            })
+        }),
+    )
+    return () => h('div', [h(Part)])
+  },
 }
 
 const tabBar: TabBarConfig = {
@@ -46,6 +69,8 @@ function setup() {
       { path: 'other', title: '其他' },
       { path: 'keeper', title: '留' },
       { path: 'unbuilt', title: '未建' },
+      { path: 'web', title: '' },
+      { path: 'titled', title: '原标题' },
     ],
     {
       start: async () => page('start'),
@@ -54,6 +79,8 @@ function setup() {
       detail: async () => page('detail'),
       other: async () => page('other'),
       keeper: async () => page('keeper', { keep: true }),
+      web: async () => page('web'),
+      titled: async () => titledPage,
     },
     tabBar,
     { appName: 't', backgroundColor: '#F8F8F8', titleBackground: '#F8F8F8', titleColor: 'black' },
@@ -204,13 +231,229 @@ describe('page stack', () => {
     expect(seen).toEqual(['invoke /detail over start', 'success', 'complete', 'invoke /nowhere over detail', 'fail', 'complete'])
   })
 
-  it('a deep link opens its page over the home tab', async () => {
-    const { nav } = setup()
+  it('a deep link opens its page alone, with the home tab beneath loaded only when back first shows it', async () => {
+    const { nav, wrapper } = setup()
     await nav.launch('/detail?id=9')
-    expect(routes(nav)).toEqual(['tab/a', 'detail'])
+    expect(routes(nav)).toEqual(['detail'])
     expect(nav.top?.query).toEqual({ id: '9' })
+    expect(nav.historyAddresses()).toEqual(['/tab/a', '/detail?id=9'])
+    expect(nav.canGoBack(nav.top!)).toBe(true)
+    expect(log).toEqual(['detail:load:{"id":"9"}', 'detail:show'])
+    await nav.navigateTo({ url: '/other' })
+    expect(nav.backKey()).toBe('closed')
+    await vi.waitFor(() => expect(routes(nav)).toEqual(['detail']))
+    expect(log.some((l) => l.startsWith('tabA'))).toBe(false)
+    expect(nav.backKey()).toBe('closed')
+    await vi.waitFor(() => expect(routes(nav)).toEqual(['tab/a']))
+    expect(log.slice(-3)).toEqual(['detail:unload', 'tabA:load:{}', 'tabA:show'])
+    expect(nav.historyAddresses()).toEqual(['/tab/a'])
+    expect(nav.backKey()).toBe('leave')
+    await nextTick()
+    expect(wrapper.findAll('.p-tabA')).toHaveLength(1)
+
     const fresh = setup()
     await fresh.nav.launch('/')
     expect(routes(fresh.nav)).toEqual(['start'])
+  })
+
+  it('a switch from a deep-linked page drops the home tab beneath, unloaded', async () => {
+    const { nav } = setup()
+    await nav.launch('/detail?id=9')
+    await nav.switchTab({ url: '/tab/b' })
+    expect(routes(nav)).toEqual(['tab/b'])
+    expect(nav.historyAddresses()).toEqual(['/tab/b'])
+    expect(log.some((l) => l.startsWith('tabA'))).toBe(false)
+    await expect(nav.navigateBack()).rejects.toMatchObject({ errMsg: expect.stringContaining('navigateBack:fail') })
+  })
+})
+
+/**
+ * A window whose history is joint, as a browser's is: a framed page that follows a
+ * link adds a step in which only the frame differs, and going back over it fires no
+ * popstate in the window. With `navigation`, it offers the Navigation API's traversal
+ * to one of the window's own entries.
+ */
+class JointHistoryWindow {
+  private tops: Array<{ state: unknown; url: string; key: string }> = [{ state: null, url: '/', key: 'k0' }]
+  private steps: Array<{ top: number; frame: number }> = [{ top: 0, frame: 0 }]
+  private cur = 0
+  private pops: Array<(e: PopStateEvent) => void> = []
+  private loads: Array<(e: Event) => void> = []
+  readonly navigation?: { currentEntry: { key: string }; traverseTo(key: string): { finished: Promise<void> } }
+
+  constructor(withNavigation: boolean) {
+    if (withNavigation) {
+      const currentKey = () => this.top.key
+      this.navigation = {
+        get currentEntry() {
+          return { key: currentKey() }
+        },
+        traverseTo: (key: string) => {
+          // the nearest step at which the window shows that entry
+          const at = [...this.steps.keys()].filter((i) => this.tops[this.steps[i].top].key === key).sort((a, b) => Math.abs(a - this.cur) - Math.abs(b - this.cur))[0]
+          if (at !== undefined) queueMicrotask(() => this.moveTo(at))
+          return { finished: Promise.resolve() }
+        },
+      }
+    }
+  }
+
+  private get top() {
+    return this.tops[this.steps[this.cur].top]
+  }
+
+  get address(): string {
+    return this.top.url
+  }
+
+  /** Which frame page is shown: 0 the first one. */
+  get framePage(): number {
+    return this.steps[this.cur].frame
+  }
+
+  readonly history = {
+    get length() {
+      return win().steps.length
+    },
+    pushState: (state: unknown, _t: string, url: string) => {
+      this.steps.splice(this.cur + 1)
+      this.tops.push({ state, url, key: 'k' + this.tops.length })
+      this.steps.push({ top: this.tops.length - 1, frame: this.steps[this.cur].frame })
+      this.cur++
+    },
+    replaceState: (state: unknown, _t: string, url: string) => {
+      Object.assign(this.top, { state, url })
+    },
+    go: (delta: number) => queueMicrotask(() => this.moveTo(this.cur + delta)),
+    back: () => queueMicrotask(() => this.moveTo(this.cur - 1)),
+  }
+
+  readonly document = {
+    addEventListener: (type: string, fn: (e: Event) => void) => type === 'load' && this.loads.push(fn),
+  }
+
+  addEventListener(type: string, fn: (e: PopStateEvent) => void) {
+    if (type === 'popstate') this.pops.push(fn)
+  }
+
+  /** The user follows a link inside the framed page. */
+  frameNavigates() {
+    this.steps.splice(this.cur + 1)
+    this.steps.push({ top: this.steps[this.cur].top, frame: this.steps[this.cur].frame + 1 })
+    this.cur++
+    for (const fn of this.loads) fn({ target: { tagName: 'IFRAME' } } as unknown as Event)
+  }
+
+  /** The browser's back key. */
+  backKey() {
+    this.history.back()
+  }
+
+  private moveTo(step: number) {
+    if (step < 0 || step >= this.steps.length) return
+    const before = this.steps[this.cur].top
+    this.cur = step
+    if (this.steps[step].top !== before) for (const fn of this.pops) fn({ state: this.top.state } as PopStateEvent)
+  }
+}
+let current: JointHistoryWindow
+const win = () => current
+
+async function settled() {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0))
+}
+
+describe.each([
+  ['with the Navigation API', true],
+  ['by counting entries', false],
+])('browser history %s', (_name, withNavigation) => {
+  async function started() {
+    const { nav } = setup()
+    current = new JointHistoryWindow(withNavigation)
+    nav.history = new HistorySync(nav, current as unknown as Window)
+    await nav.reLaunch({ url: '/tab/a' })
+    nav.history.start()
+    return { nav, w: current }
+  }
+
+  it('the title bar back of the in-app browser after a link inside it, then the back key for later pages', async () => {
+    const { nav, w } = await started()
+    await nav.navigateTo({ url: '/web?url=x' })
+    expect(w.address).toBe('/web?url=x')
+    w.frameNavigates()
+    w.frameNavigates()
+    await nav.navigateBack()
+    await settled()
+    expect(routes(nav)).toEqual(['tab/a'])
+    expect(w.address).toBe('/tab/a')
+    for (const id of [1, 2]) {
+      await nav.navigateTo({ url: '/detail?id=' + id })
+      await settled()
+      expect(w.address).toBe('/detail?id=' + id)
+      w.backKey()
+      await settled()
+      expect(routes(nav)).toEqual(['tab/a'])
+      expect(w.address).toBe('/tab/a')
+    }
+  })
+
+  it('the back key closes the in-app browser however far its frame has gone, and then every page after it', async () => {
+    const { nav, w } = await started()
+    await nav.navigateTo({ url: '/detail?id=1' })
+    await nav.navigateTo({ url: '/web?url=x' })
+    w.frameNavigates()
+    w.frameNavigates()
+    w.frameNavigates()
+    w.backKey()
+    await settled()
+    expect(routes(nav)).toEqual(['tab/a', 'detail'])
+    expect(w.address).toBe('/detail?id=1')
+    w.backKey()
+    await settled()
+    expect(routes(nav)).toEqual(['tab/a'])
+    expect(w.address).toBe('/tab/a')
+    await nav.navigateTo({ url: '/web?url=y' })
+    w.frameNavigates()
+    expect(w.framePage).toBe(1)
+    w.backKey()
+    await settled()
+    expect(routes(nav)).toEqual(['tab/a'])
+    expect(w.address).toBe('/tab/a')
+    await nav.navigateTo({ url: '/other' })
+    await settled()
+    expect(w.address).toBe('/other')
+  })
+
+  it('a page that keeps itself open on the back key keeps its address', async () => {
+    const { nav, w } = await started()
+    await nav.navigateTo({ url: '/keeper' })
+    w.backKey()
+    await settled()
+    expect(routes(nav)).toEqual(['tab/a', 'keeper'])
+    expect(w.address).toBe('/keeper')
+  })
+})
+
+describe('titles', () => {
+  it('a title set while a page sets up or runs its hook goes to that page, even with another on top', async () => {
+    const { nav } = setup()
+    installNavigator(nav)
+    try {
+      await nav.reLaunch({ url: '/titled' })
+      const titled = nav.top!
+      expect(titled.title.value).toBe('显示时的标题')
+      await nav.navigateTo({ url: '/detail' })
+      const detail = nav.top!
+      releasePart()
+      await vi.waitFor(() => expect(titled.title.value).toBe('晚到的标题'))
+      titled.call('onShow')
+      expect(titled.title.value).toBe('显示时的标题')
+      expect(detail.title.value).toBe('详情')
+      // asked from no page (a late reply): the page on top, as before
+      setNavigationBarTitle({ title: '顶层' })
+      expect(detail.title.value).toBe('顶层')
+    } finally {
+      installNavigator(null)
+    }
   })
 })

@@ -1,4 +1,4 @@
-import { nextTick, shallowReactive, ref, type Component } from 'vue'
+import { nextTick, shallowReactive, shallowRef, ref, type Component } from 'vue'
 import { EventChannel } from './events'
 import { PageContext } from './pageContext'
 import type { PageTable, ResolvedRoute } from './pageTable'
@@ -36,6 +36,11 @@ export class Navigator {
   /** Tab pages loaded so far, kept until the stack is cleared. */
   readonly tabs = shallowReactive(new Map<number, PageContext>())
   readonly currentTab = ref<number | null>(null)
+  /**
+   * The home tab beneath a page opened by a deep link: not on the stack and not
+   * loaded, so the page pays only for itself; back opens it.
+   */
+  readonly homeBelow = shallowRef<ResolvedRoute | null>(null)
   private readonly interceptors = new Map<NavMethod, Set<Interceptor>>()
   private queue: Promise<unknown> = Promise.resolve()
   history: HistorySync | null = null
@@ -44,6 +49,18 @@ export class Navigator {
 
   get top(): PageContext | undefined {
     return this.stack[this.stack.length - 1]
+  }
+
+  /** The addresses the browser history holds for the stack, the home tab beneath a deep link first. */
+  historyAddresses(): string[] {
+    const home = this.homeBelow.value
+    return [...(home ? ['/' + home.path] : []), ...this.stack.map((p) => p.fullPath)]
+  }
+
+  /** Whether a page has somewhere to go back to. */
+  canGoBack(page: PageContext): boolean {
+    const at = this.stack.indexOf(page)
+    return at > 0 || (at === 0 && !!this.homeBelow.value)
   }
 
   /** All pages that are mounted: loaded tab pages and the non-tab pages of the stack. */
@@ -101,6 +118,7 @@ export class Navigator {
       for (const page of [...this.tabs.values()]) this.unload(page)
       this.stack.splice(0)
       this.tabs.clear()
+      this.homeBelow.value = null
       const ctx = new PageContext(route, query, search)
       ctx.component.value = component
       if (route.tabIndex !== null) {
@@ -126,6 +144,7 @@ export class Navigator {
         } else this.unload(page)
       }
       this.stack.splice(0)
+      this.homeBelow.value = null
       this.currentTab.value = index
       if (existing) {
         this.stack.push(existing)
@@ -145,6 +164,24 @@ export class Navigator {
   navigateBack(options: { delta?: number } = {}): Promise<NavSuccess> {
     return this.run('navigateBack', options, async () => {
       const delta = Math.max(1, Math.floor(Number(options.delta ?? 1)) || 1)
+      const home = this.homeBelow.value
+      if (home && delta >= this.stack.length) {
+        // back past a deep-linked page: the home tab beneath loads now, for the first time
+        const component = await this.loadComponent('navigateBack', home)
+        for (const page of [...this.stack].reverse()) {
+          if (page.isTab) this.hide(page)
+          else this.unload(page)
+        }
+        this.stack.splice(0)
+        this.homeBelow.value = null
+        const ctx = new PageContext(home, {}, '')
+        ctx.component.value = component
+        this.tabs.set(home.tabIndex!, ctx)
+        this.currentTab.value = home.tabIndex
+        this.stack.push(ctx)
+        await this.mount(ctx)
+        return { errMsg: 'navigateBack:ok' }
+      }
       if (this.stack.length <= 1) throw failure('navigateBack:fail cannot navigate back at first page')
       const count = Math.min(delta, this.stack.length - 1)
       for (let i = 0; i < count; i++) {
@@ -165,7 +202,7 @@ export class Navigator {
     const top = this.top
     if (!top) return 'leave'
     if (top.call('onBackPress', { from: 'backbutton' }).some((r) => r === true)) return 'kept'
-    if (top.route.quitOnBack || this.stack.length <= 1) return 'leave'
+    if (top.route.quitOnBack || (this.stack.length <= 1 && !this.homeBelow.value)) return 'leave'
     void this.navigateBack({ delta: 1 }).catch(() => {})
     return 'closed'
   }
@@ -269,7 +306,11 @@ export class Navigator {
     )
   }
 
-  /** Opens the app: the entry page, or a page named by the address bar over the home tab. */
+  /**
+   * Opens the app: the entry page, or the page an address names. A page that is no
+   * tab opens alone on the stack with the home tab beneath it, unloaded until back
+   * (or a switch) first shows it; a see-through page opens over the loaded home tab.
+   */
   async launch(address?: string): Promise<void> {
     const parsed = address ? parseAddress(address) : null
     const target = parsed?.path ? this.table.find(parsed.path) : undefined
@@ -282,15 +323,62 @@ export class Navigator {
       return
     }
     const home = this.table.tabRoute(0)
-    if (home && this.table.find(home.path)) await this.switchTab({ url: '/' + home.path })
-    await this.navigateTo({ url: '/' + target.path + (parsed.search ? '?' + parsed.search : '') }).catch(() => {})
+    const homeRoute = home ? this.table.find(home.path) : undefined
+    // a see-through page shows the home tab around it: that one loads at once
+    if (target.style.transparent && homeRoute) await this.switchTab({ url: '/' + homeRoute.path }).catch(() => {})
+    else this.homeBelow.value = homeRoute ?? null
+    await this.navigateTo({ url: '/' + target.path + (parsed.search ? '?' + parsed.search : '') }).catch(async () => {
+      // the page cannot open: the home tab shows instead
+      this.homeBelow.value = null
+      if (homeRoute) await this.switchTab({ url: '/' + homeRoute.path }).catch(() => {})
+    })
   }
 }
 
-/** Keeps the browser history in step with the stack, so that the back key closes pages. */
+/** What the Navigation API offers, where the browser has it: traversal to one of the window's own entries. */
+interface NavigationLike {
+  currentEntry?: { key: string } | null
+  traverseTo?(key: string): { finished?: Promise<unknown> }
+}
+
+interface HistoryState {
+  ty: number // the stack depth the entry stands for
+  n: number // serial: later entries have larger ones
+  at: number // position in the window's whole history, counted from the app's first entry
+}
+
+interface Entry {
+  n: number
+  at: number
+  key?: string
+}
+
+function isState(value: unknown): value is HistoryState {
+  const s = value as HistoryState | null
+  return !!s && typeof s.ty === 'number' && typeof s.n === 'number' && typeof s.at === 'number'
+}
+
+/**
+ * Keeps the browser history in step with the stack, so that the back key closes pages
+ * and the address shows the page on top.
+ *
+ * A framed page (the in-app browser) adds entries of its own to the window's history
+ * when the user follows its links. `history.go(-1)` would then step back inside the
+ * frame, with no popstate for the app. So the app goes back to its own entries by key
+ * (Navigation API) or by counting the frame's entries, and puts an entry of its own on
+ * top after each frame navigation, so that the back key reaches the app first.
+ */
 export class HistorySync {
   private depth = 0
+  private serial = 0
+  private index = 0
+  private nextSerial = 1
+  private entries: Entry[] = []
+  /** entries a framed page added after one of ours, by our entry's place */
+  private readonly foreign = new Map<number, number>()
+  private knownLength = 0
   private expectingPop = false
+  private pendingIndex: number | null = null
   private started = false
 
   constructor(
@@ -305,58 +393,139 @@ export class HistorySync {
   start(): void {
     this.started = true
     this.win.addEventListener('popstate', (event) => this.onPop(event))
+    // load events of frames do not bubble, but pass the document on their way down
+    this.win.document.addEventListener(
+      'load',
+      (event) => {
+        if ((event.target as Element | null)?.tagName === 'IFRAME') this.noteFrameEntries()
+      },
+      true,
+    )
+    this.knownLength = this.win.history.length
     this.sync()
   }
 
   sync(): void {
     if (!this.started || this.expectingPop) return
-    const stack = this.nav.stack
-    if (!stack.length) return
-    const target = stack.length - 1
-    const h = this.win.history
-    if (target < this.depth) {
-      const diff = this.depth - target
-      this.depth = target
-      this.expectingPop = true
-      h.go(-diff)
+    const addresses = this.nav.historyAddresses()
+    if (!addresses.length) return
+    this.noteFrameEntries(false)
+    const target = addresses.length - 1
+    if (this.entries.length && target < this.depth) {
+      this.traverse(this.entries[target])
       return
     }
-    h.replaceState({ ty: Math.min(this.depth, target) }, '', toLocation(stack[Math.min(this.depth, target)].fullPath))
-    while (this.depth < target) {
-      this.depth++
-      h.pushState({ ty: this.depth }, '', toLocation(stack[this.depth].fullPath))
+    const from = Math.min(this.depth, target)
+    this.write('replace', from, addresses[from])
+    while (this.depth < target) this.write('push', this.depth + 1, addresses[this.depth + 1])
+  }
+
+  private get navigation(): NavigationLike | undefined {
+    return (this.win as unknown as { navigation?: NavigationLike }).navigation
+  }
+
+  private write(kind: 'push' | 'replace', depth: number, address: string): void {
+    if (kind === 'push') {
+      this.index++
+      // the entries ahead, the frame's among them, are gone
+      for (const at of [...this.foreign.keys()]) if (at >= this.index) this.foreign.delete(at)
     }
+    // a replaced entry keeps its place in the history, whatever step of a frame the window is at
+    const at = kind === 'replace' ? (this.entries[depth]?.at ?? this.index) : this.index
+    const state: HistoryState = { ty: depth, n: this.nextSerial++, at }
+    if (kind === 'push') this.win.history.pushState(state, '', toLocation(address))
+    else this.win.history.replaceState(state, '', toLocation(address))
+    this.entries.length = Math.min(this.entries.length, depth)
+    this.entries[depth] = { n: state.n, at, key: this.navigation?.currentEntry?.key }
+    this.depth = depth
+    this.serial = state.n
+    this.knownLength = this.win.history.length
+  }
+
+  /** Counts what a framed page added to the history; with `reclaim`, puts an entry of the app's on top again. */
+  private noteFrameEntries(reclaim = true): void {
+    if (!this.started || this.expectingPop || !this.entries.length) return
+    const grown = this.win.history.length - this.knownLength
+    if (grown <= 0) return
+    this.index += grown
+    const own = this.entries[this.depth]?.at ?? this.index - grown
+    this.foreign.set(own, (this.foreign.get(own) ?? 0) + grown)
+    this.knownLength = this.win.history.length
+    if (!reclaim) return
+    const address = this.nav.historyAddresses()[this.depth]
+    if (address !== undefined) this.write('push', this.depth, address)
+  }
+
+  /** Goes to one of the app's entries, past whatever a framed page added in between. */
+  private traverse(entry: Entry | undefined): void {
+    if (!entry) return
+    const navigation = this.navigation
+    this.expectingPop = true
+    if (entry.key && navigation?.traverseTo) {
+      try {
+        this.pendingIndex = entry.at
+        const result = navigation.traverseTo(entry.key)
+        result?.finished?.catch(() => {
+          // another navigation came first: the next sync sets the history right
+          if (this.pendingIndex === entry.at) {
+            this.expectingPop = false
+            this.pendingIndex = null
+          }
+        })
+        return
+      } catch {
+        // fall back to counting
+      }
+    }
+    const steps = entry.at - this.index
+    if (steps === 0) {
+      this.expectingPop = false
+      return
+    }
+    this.pendingIndex = entry.at
+    this.win.history.go(steps)
+  }
+
+  private arrive(state: HistoryState, at: number): void {
+    this.depth = state.ty
+    this.serial = state.n
+    this.index = at
+    this.entries.length = Math.min(this.entries.length, state.ty + 1)
+    this.entries[state.ty] = { n: state.n, at: state.at, key: this.navigation?.currentEntry?.key }
   }
 
   private onPop(event: PopStateEvent): void {
-    const state = event.state as { ty?: number } | null
+    const state = event.state as unknown
     if (this.expectingPop) {
       this.expectingPop = false
+      const at = this.pendingIndex
+      this.pendingIndex = null
+      if (isState(state)) this.arrive(state, at ?? state.at)
+      this.knownLength = this.win.history.length
       this.sync()
       return
     }
-    const at = typeof state?.ty === 'number' ? state.ty : -1
-    if (at < 0) return
-    if (at > this.depth) {
-      // forward: the pages ahead are gone
-      this.expectingPop = true
-      this.win.history.go(this.depth - at)
+    // an entry from before the app, or of another app
+    if (!isState(state) || state.n === this.serial) return
+    const back = state.n < this.serial
+    // a step back lands on the last of the entries a frame added after ours
+    const landing = back ? state.at + (this.foreign.get(state.at) ?? 0) : state.at
+    const from = this.entries[this.depth]
+    if (!back) {
+      if (state.ty > this.depth) {
+        // forward: the pages ahead are gone
+        this.index = landing
+        this.traverse(from)
+      } else this.arrive(state, landing)
       return
     }
-    if (at === this.depth) return
-    const steps = this.depth - at
+    this.arrive(state, landing)
     const outcome = this.nav.backKey()
     if (outcome === 'kept') {
-      this.win.history.go(steps)
-      this.expectingPop = true
+      this.traverse(from)
       return
     }
-    if (outcome === 'leave') {
-      // a page that leaves the app on back: let the history go out
-      this.depth = at
-      this.win.history.back()
-      return
-    }
-    this.depth = at
+    // a page that leaves the app on back: let the history go out, one entry at a time
+    if (outcome === 'leave') this.win.history.back()
   }
 }

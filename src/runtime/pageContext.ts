@@ -17,6 +17,18 @@ export type PageHookName =
 type Hook = (...args: never[]) => unknown
 
 let nextPageId = 1
+/** The page whose hook runs now (hooks run synchronously). */
+let running: PageContext | null = null
+
+function asPage(page: PageContext, fn: () => void): void {
+  const outer = running
+  running = page
+  try {
+    fn()
+  } finally {
+    running = outer
+  }
+}
 
 /** One open page: its route, query, hooks and the frame state the page may change. */
 export class PageContext {
@@ -60,13 +72,15 @@ export class PageContext {
 
   call(name: PageHookName, ...args: unknown[]): unknown[] {
     const results: unknown[] = []
-    for (const fn of [...(this.hooks.get(name) ?? [])]) {
-      try {
-        results.push((fn as (...a: unknown[]) => unknown)(...args))
-      } catch (error) {
-        console.error(`[page ${this.route.path}] ${name} failed`, error)
+    asPage(this, () => {
+      for (const fn of [...(this.hooks.get(name) ?? [])]) {
+        try {
+          results.push((fn as (...a: unknown[]) => unknown)(...args))
+        } catch (error) {
+          console.error(`[page ${this.route.path}] ${name} failed`, error)
+        }
       }
-    }
+    })
     return results
   }
 }
@@ -76,6 +90,15 @@ export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
 /** The page that hosts the calling component, if any. */
 export function usePageContext(): PageContext | undefined {
   return getCurrentInstance() ? inject(PAGE_CONTEXT, undefined) : undefined
+}
+
+/**
+ * The page that is asking, where that can be known for sure: the page whose component
+ * is being set up or runs a lifecycle hook, or whose page hook runs. A late reply is
+ * none of these: it must name its page.
+ */
+export function askingPage(): PageContext | undefined {
+  return usePageContext() ?? running ?? undefined
 }
 
 function register(name: PageHookName, fn: Hook): void {

@@ -1,5 +1,5 @@
 import type { Navigator, NavSuccess, NavMethod, Interceptor } from './navigation'
-import type { PageContext } from './pageContext'
+import { askingPage, type PageContext } from './pageContext'
 
 // The one navigator of the running app; pages reach it through the functions below.
 let current: Navigator | null = null
@@ -29,14 +29,17 @@ export function getCurrentRoute(): string {
   return current?.top?.route.path ?? ''
 }
 
-/** Sets the title of the page on top (or of the given page). */
+/**
+ * Sets the title of the given page; without one, of the page that asks (its setup or
+ * hook is running), else of the page on top.
+ */
 export function setNavigationBarTitle(o: { title: string }, page?: PageContext): void {
-  const target = page ?? current?.top
+  const target = page ?? askingPage() ?? current?.top
   if (target) target.title.value = o.title
 }
 
 export function setNavigationBarColor(o: { frontColor?: string; backgroundColor?: string }, page?: PageContext): void {
-  const target = page ?? current?.top
+  const target = page ?? askingPage() ?? current?.top
   if (!target) return
   if (o.backgroundColor) target.titleBackground.value = o.backgroundColor
   if (o.frontColor) target.titleColor.value = o.frontColor

@@ -16,12 +16,16 @@ function hook(): void {
     }
   })
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    // links open inside the app (the rich text follows them itself), never in a new window
     if (node.tagName === 'A') {
+      node.removeAttribute('target')
       node.setAttribute('rel', 'noopener noreferrer')
-      node.setAttribute('target', '_blank')
     }
   })
 }
+
+/** The class of the sideways-scrolling box each table is put in. */
+export const TABLE_BOX = 'ty-richtext__table'
 
 export interface SanitizeOptions {
   /** rewrite each picture address (for pictures the server gives as paths of another host) */
@@ -34,11 +38,20 @@ export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): stri
   if (!text) return ''
   const clean = DOMPurify.sanitize(text, {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-    ADD_ATTR: ['target'],
+    FORBID_ATTR: ['target', 'formtarget'],
   })
-  if (!options.mapImage) return clean
+  const tables = /<table[\s>]/i.test(clean)
+  if (!options.mapImage && !tables) return clean
   const doc = new DOMParser().parseFromString(`<body>${clean}</body>`, 'text/html')
-  doc.querySelectorAll('img[src]').forEach((img) => img.setAttribute('src', options.mapImage!(img.getAttribute('src') ?? '')))
+  if (options.mapImage) doc.querySelectorAll('img[src]').forEach((img) => img.setAttribute('src', options.mapImage!(img.getAttribute('src') ?? '')))
+  // a table wider than the column scrolls sideways in a box of its own, so every cell can be reached
+  doc.querySelectorAll('table').forEach((table) => {
+    if (table.parentElement?.classList.contains(TABLE_BOX)) return
+    const box = doc.createElement('div')
+    box.className = TABLE_BOX
+    table.replaceWith(box)
+    box.append(table)
+  })
   return doc.body.innerHTML
 }
 

@@ -42,6 +42,9 @@ export const appConfig = {
 
 export const inquiryBaseURL: string = trimSlash(env.VITE_INQUIRY_BASE_URL || '') || defaultInquiryRoot()
 
+/** The station's web server (agreement pages, fixed pictures); by default the app server. */
+export const stationWebURL: string = trimSlash(env.VITE_STATION_WEB_URL || '') || serverRoots.production
+
 export const cloudFunctionURL: string = trimSlash(env.VITE_CLOUD_FUNCTION_URL || '') || serverRoots.production + '/cloud'
 
 /** The app's fixed pictures on the server. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as runtime from '@/runtime'
 import { getStorageSync, setStorageSync, installNavigator, Navigator, PageTable } from '@/runtime'
-import { handlePushMessage, refreshLoginToken, saveLoginData } from './launch'
+import { handlePushMessage, refreshLoginToken, registerPush, saveLoginData } from './launch'
 import { routes, look, tabBar } from './pageTable'
 
 beforeEach(() => {
@@ -99,5 +99,51 @@ describe('handlePushMessage', () => {
     const open = withNav()
     handlePushMessage({ data: { payload: { path: '/bundle/pages/details/details', id: '1&x=/pages/my/my' } } })
     expect(open).toHaveBeenCalledWith({ url: '/bundle/pages/details/details?id=1&x=/pages/my/my' })
+  })
+})
+
+describe('registerPush', () => {
+  it.each([
+    ['never answers the client id', () => new Promise(() => {})],
+    ['answers the client id late', () => new Promise((resolve) => setTimeout(() => resolve({ cid: 'c1' }), 60_000))],
+    ['refuses the client id', () => Promise.reject({ errMsg: 'push.clientId:fail off' })],
+  ])('handles pushes at once when the host %s', async (_name, clientId) => {
+    vi.useFakeTimers()
+    const listeners: Array<(m: unknown) => void> = []
+    window.__TINGYU_NATIVE_HOST__ = {
+      call: (method) => (method === 'push.clientId' ? clientId() : Promise.resolve({})),
+      on: (event, fn) => (event === 'push.message' && listeners.push(fn), () => {}),
+    }
+    try {
+      const nav = new Navigator(new PageTable(routes, { 'bundle/pages/details/details': async () => ({}) }, tabBar, look))
+      installNavigator(nav)
+      const open = vi.spyOn(runtime, 'navigateTo').mockResolvedValue({ errMsg: 'navigateTo:ok' })
+      void registerPush()
+      expect(listeners).toHaveLength(1)
+      listeners[0]({ data: { payload: { path: '/bundle/pages/details/details', id: 5 } } })
+      expect(open).toHaveBeenCalledWith({ url: '/bundle/pages/details/details?id=5' })
+    } finally {
+      delete window.__TINGYU_NATIVE_HOST__
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('announceUserAgent', () => {
+  it('asks a native shell to append the platform word and "tyxnet-" to its web views', async () => {
+    const calls: Array<[string, unknown]> = []
+    window.__TINGYU_NATIVE_HOST__ = { call: async (method, params) => void calls.push([method, params]) }
+    try {
+      const { announceUserAgent } = await import('./launch')
+      await announceUserAgent()
+      expect(calls).toEqual([['webview.userAgent', { append: ['TingyuRongmei/4.2.3', 'tyxnet-'] }]])
+    } finally {
+      delete window.__TINGYU_NATIVE_HOST__
+    }
+  })
+
+  it('in a plain browser, which cannot set a frame\'s user agent, only logs', async () => {
+    const { announceUserAgent } = await import('./launch')
+    await expect(announceUserAgent()).resolves.toBeUndefined()
   })
 })

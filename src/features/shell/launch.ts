@@ -1,7 +1,8 @@
-import { addInterceptor, callNative, getCurrentPages, getSystemInfoSync, navigateTo, onNative, parseAddress } from '@/runtime'
+import { addInterceptor, callNative, getCurrentPages, getSystemInfoSync, navigateTo, onNative, parseAddress, setUserAgentWords } from '@/runtime'
 import { ClientEnum } from './client'
 import { post, isOk, codeOf, msgOf } from './request'
 import { getToken, setStoredValue } from './storage'
+import { appUserAgentWords } from './webview/settings'
 import { useNavigator } from '@/runtime'
 
 const TAG = '[shell/launch]'
@@ -76,14 +77,21 @@ export function handlePushMessage(message: PushMessage): void {
   void navigateTo({ url: '/' + target.path + '?' + query }).catch(() => {})
 }
 
-export async function registerPush(): Promise<void> {
-  try {
-    const reply = await callNative<{ cid?: string }>('push.clientId')
-    console.log(TAG, '推送标识cid:' + (reply?.cid ?? ''))
-  } catch (error) {
-    console.log(TAG, 'push client id unavailable', error)
-  }
+/**
+ * Listens for push messages at once and asks for the client id beside it: a host
+ * that answers late, or never, must not hold back the pushes that come meanwhile.
+ */
+export function registerPush(): Promise<void> {
   onNative('push.message', (message) => handlePushMessage(message as PushMessage))
+  return callNative<{ cid?: string }>('push.clientId').then(
+    (reply) => console.log(TAG, '推送标识cid:' + (reply?.cid ?? '')),
+    (error) => console.log(TAG, 'push client id unavailable', error),
+  )
+}
+
+/** Tells a native shell the words its web views carry in the user agent ("tyxnet-" among them). */
+export function announceUserAgent(): Promise<void> {
+  return setUserAgentWords(appUserAgentWords)
 }
 
 // Routes whose query carries a secret (the staff management code): their addresses are

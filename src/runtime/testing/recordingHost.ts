@@ -4,6 +4,8 @@
  * it to the page as an init script.
  *
  *   replies: { 'share.wechat': {}, 'push.clientId': { cid: 'abc' }, 'dlna.search': { $reject: 'no device' } }
+ *   a reply { $hold: true } keeps the call waiting until the test answers it:
+ *   window.__nativeAnswer(method, value) answers the held calls of a method
  *   window.__nativeCalls            the calls so far: [{ method, params }]
  *   window.__nativeEmit(event, x)   delivers a host event to the app, e.g. the share menu being tapped:
  *                                   __nativeEmit('share.request', { scene: 'WXSceneSession' })
@@ -23,6 +25,10 @@ export function installRecordingHost(options: RecordingHostOptions = {}): void {
   const replies: Record<string, unknown> = options.replies ?? {}
   w.__nativeCalls = calls
   w.__nativeReplies = replies
+  const held: Record<string, Array<(value: unknown) => void>> = {}
+  w.__nativeAnswer = (method: string, value: unknown) => {
+    for (const answer of held[method]?.splice(0) ?? []) answer(value)
+  }
   w.__nativeEmit = (event: string, payload: unknown) => {
     for (const fn of listeners[event] ?? []) fn(payload)
   }
@@ -36,6 +42,9 @@ export function installRecordingHost(options: RecordingHostOptions = {}): void {
     call(method: string, params?: unknown) {
       calls.push({ method, params: JSON.parse(JSON.stringify(params ?? {})) })
       const reply = method in replies ? replies[method] : {}
+      if (reply && typeof reply === 'object' && '$hold' in (reply as object)) {
+        return new Promise((resolve) => (held[method] ??= []).push(resolve))
+      }
       if (reply && typeof reply === 'object' && '$reject' in (reply as object)) {
         return Promise.reject({ errMsg: `${method}:fail ${String((reply as { $reject: unknown }).$reject)}` })
       }

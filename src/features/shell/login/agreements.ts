@@ -1,5 +1,5 @@
 import { navigateTo } from '@/runtime'
-import { appConfig } from '../config'
+import { stationWebURL } from '../config'
 import { webviewAddress } from '../webview/address'
 
 export const agreementPages = {
@@ -7,10 +7,10 @@ export const agreementPages = {
   privacy: { path: '/Public/xieyi/privacy.html', title: '隐私政策' },
 } as const
 
-/** Opens an agreement in the in-app browser; its address and title travel encoded. */
+/** Opens an agreement of the station's web server in the in-app browser; its address and title travel encoded. */
 export function openAgreement(kind: keyof typeof agreementPages): void {
   const page = agreementPages[kind]
-  void navigateTo({ url: webviewAddress(appConfig.baseURL + page.path, page.title) }).catch((error) =>
+  void navigateTo({ url: webviewAddress(stationWebURL + page.path, page.title) }).catch((error) =>
     console.error('[login] agreement page unavailable', error),
   )
 }

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { showToast } from '@/runtime'
+import { showToast, usePageContext } from '@/runtime'
 import { isOk, msgOf } from '../request'
 import { sendSmsCode } from './api'
 
@@ -12,6 +12,9 @@ function errorToast(title: string) {
  * control, and one sign-in at a time (none after the session is stored).
  */
 export function useCodeLogin(tag: string, agreedAtStart: boolean) {
+  const page = usePageContext()
+  /** The page is still open: a reply that comes after the user closed it acts on nothing. */
+  const stillOpen = () => !page?.unloaded
   const mobile = ref('')
   const code = ref('')
   const agreed = ref(agreedAtStart)
@@ -27,18 +30,23 @@ export function useCodeLogin(tag: string, agreedAtStart: boolean) {
     }
     try {
       const reply = await sendSmsCode({ mobile: mobile.value })
+      if (!stillOpen()) return
       const sent = isOk(reply)
       showToast({ title: msgOf(reply, sent ? '验证码已发送' : '发送失败！'), icon: sent ? 'success' : 'error', duration: 2000 })
       if (sent) sendCodeControl.value?.start()
       else sendCodeControl.value?.reset()
     } catch (error) {
       console.error(tag, 'sending the code failed', error)
+      if (!stillOpen()) return
       errorToast('发送失败！')
       sendCodeControl.value?.reset()
     }
   }
 
-  /** Checks the form, then runs `signIn`, which calls `stored` once the session is kept. */
+  /**
+   * Checks the form, then runs `signIn`, which calls `stored` once the session is kept
+   * and asks `stillOpen` after its reply before it shows or opens anything.
+   */
   async function submit(signIn: (account: string, code: string, stored: () => void) => Promise<void>) {
     if (loggingIn || signedIn) return
     if (!agreed.value) return errorToast('请勾选同意服务协议和隐私政策')
@@ -56,5 +64,5 @@ export function useCodeLogin(tag: string, agreedAtStart: boolean) {
     }
   }
 
-  return { mobile, code, agreed, sendCodeControl, sendCode, submit }
+  return { mobile, code, agreed, sendCodeControl, sendCode, submit, stillOpen }
 }

@@ -1,4 +1,5 @@
-import { navigateBack, onUnload, showToast } from '@/runtime'
+import { navigateBack, showToast, usePageContext } from '@/runtime'
+import { usePageWork } from '@/ui/usePageWork'
 import { isOk, msgOf } from '../request'
 import { dataOf, storeLogin, tokenOf } from './loginFlow'
 
@@ -8,24 +9,19 @@ const FAILURE_DELAY = 1200
 /**
  * The common end of a login step: a success stores the session and closes the
  * step and the login page; anything else returns to the login page. Taps while a
- * request is out, or once the page is on its way back, are ignored.
+ * request is out, or once the page is on its way back, are ignored. A reply that
+ * comes after the user has closed the step does nothing, and the way back waits
+ * while the app is in the background.
  */
 export function useStepReply() {
+  const page = usePageContext()
+  const work = usePageWork()
   let busy = false
   let leaving = false
-  let timer: ReturnType<typeof setTimeout> | null = null
-
-  onUnload(() => {
-    if (timer) clearTimeout(timer)
-    timer = null
-  })
 
   function leave(delta: number, delay: number) {
     leaving = true
-    timer = setTimeout(() => {
-      timer = null
-      void navigateBack({ delta }).catch(() => {})
-    }, delay)
+    work.later(() => void navigateBack({ delta }).catch(() => {}), delay, { whenHidden: 'defer' })
   }
 
   /**
@@ -37,6 +33,10 @@ export function useStepReply() {
     busy = true
     try {
       const reply = await send()
+      if (page?.unloaded) {
+        console.log(tag, 'the step was closed before its reply: nothing done')
+        return
+      }
       const ok = isOk(reply)
       showToast({ title: msgOf(reply, ok ? texts.ok : texts.failed), icon: ok ? 'success' : 'none', duration: 2000 })
       if (ok && tokenOf(dataOf(reply)) !== '') {
@@ -47,6 +47,7 @@ export function useStepReply() {
       }
     } catch (error) {
       console.error(tag, 'the step failed', error)
+      if (page?.unloaded) return
       showToast({ title: texts.failed, icon: 'error', duration: 2000 })
     } finally {
       busy = false
