@@ -192,7 +192,7 @@ test.describe('login steps', () => {
 
   for (const [button, expected] of [
     ['确认使用历史账号', { id: 8003, nickname: '老街坊阿明' }],
-    ['注册新账号', { id: 20001, nickname: '汀屿用户0003' }],
+    ['注册新账号', { id: 100001, nickname: '汀屿用户0003' }],
   ] as const) {
     test(`the account choice: "${button}" signs in and returns to the opener`, async ({ app, page }) => {
       const answers = countRequests(page, button === '注册新账号' ? '/showapi/login/createNewAccount' : '/showapi/login/confirmHistoryAccount')

@@ -14,8 +14,10 @@ test.describe('in-app browser', () => {
     const button = page.locator('.ty-native-titlebutton')
     await expect(button).toHaveText('分享')
     // the host is told the user-agent word before the framed page loads
-    const agent = (await app.nativeCalls()).find((c) => c.method === 'webview.userAgent')
-    expect(agent?.params).toEqual({ append: ['tyxnet-'] })
+    const agents = (await app.nativeCalls()).filter((c) => c.method === 'webview.userAgent').map((c) => c.params.append as string[])
+    // the launch names the app's words, the in-app browser its own before the frame loads
+    expect(agents[0]).toContain('tyxnet-')
+    expect(agents.at(-1)).toEqual(['tyxnet-'])
     const shown = (await app.nativeCalls()).find((c) => c.method === 'view.show')!
     expect(shown.params).toMatchObject({ id: 'shareBtn', text: '分享', top: 10, left: 310, width: 50, height: 24 })
 
