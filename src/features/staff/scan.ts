@@ -38,9 +38,17 @@ async function cameraScan(media: MediaDevices): Promise<string> {
     let last = 0
     const close = () => {
       cancelAnimationFrame(frame)
+      document.removeEventListener('visibilitychange', onVisibility)
       for (const track of stream.getTracks()) track.stop()
       layer.remove()
     }
+    // the camera never stays on behind the user's back: leaving the app cancels the scan
+    const onVisibility = () => {
+      if (document.visibilityState !== 'hidden') return
+      close()
+      reject({ errMsg: 'scanCode:fail cancel' })
+    }
+    document.addEventListener('visibilitychange', onVisibility)
     const tick = (at: number) => {
       frame = requestAnimationFrame(tick)
       // a few decodes a second are enough and keep the phone cool
