@@ -16,8 +16,9 @@ export interface PaginatorOptions<T> {
 
 /**
  * One paged list: page 1 replaces the rows, later pages append, a short page ends
- * the list, one request at a time, replies of an older reload are dropped, and
- * the page number advances only on a good reply.
+ * the list, one request at a time (a reload waits for the running one to end),
+ * replies of an older reload are dropped, and the page number advances only on a
+ * good reply.
  */
 export function usePaginator<T>(options: PaginatorOptions<T>) {
   const pageSize = options.pageSize ?? 10
@@ -26,7 +27,10 @@ export function usePaginator<T>(options: PaginatorOptions<T>) {
   const error = shallowRef<unknown>(null)
   const pageNo = ref(1)
   let generation = 0
-  let inFlight: Promise<void> | null = null
+  // the one request under way, whichever list (before a reload or after) it was sent for
+  let running: Promise<void> | null = null
+  // what the latest next() or reload() of the current list waits for
+  let current: Promise<void> | null = null
 
   async function load(pageToLoad: number, gen: number): Promise<void> {
     state.value = 'loading'
@@ -51,20 +55,44 @@ export function usePaginator<T>(options: PaginatorOptions<T>) {
     }
   }
 
-  /** Loads the next page unless one is loading or the list has ended. */
-  function next(): Promise<void> {
-    if (inFlight || state.value === 'done') return inFlight ?? Promise.resolve()
-    const gen = generation
-    inFlight = load(pageNo.value, gen).finally(() => {
-      if (gen === generation) inFlight = null
+  function send(gen: number): Promise<void> {
+    const sent: Promise<void> = load(pageNo.value, gen).finally(() => {
+      if (running === sent) running = null
     })
-    return inFlight
+    running = sent
+    return sent
   }
 
-  /** Starts again from page 1; a reply still on its way for the old list is dropped. */
+  /**
+   * Loads the next page unless one is loading or the list has ended. After a reload
+   * whose predecessor is still on its way, page 1 goes out only once that request has
+   * ended, so no two requests of the list are ever in flight.
+   */
+  function next(): Promise<void> {
+    if (current) return current
+    if (state.value === 'done') return Promise.resolve()
+    const gen = generation
+    let work: Promise<void>
+    if (running) {
+      state.value = 'loading'
+      // a later reload takes over: this waiter then ends with the newer load
+      work = running.catch(() => {}).then(() => (gen === generation ? send(gen) : (current ?? undefined)))
+    } else {
+      work = send(gen)
+    }
+    current = work
+    work
+      .finally(() => {
+        if (current === work) current = null
+      })
+      .catch(() => {})
+    return work
+  }
+
+  /** Starts again from page 1; what a request still on its way brings for the old list is dropped. */
   function reload(): Promise<void> {
     generation++
-    inFlight = null
+    current = null
     pageNo.value = 1
     state.value = 'idle'
     return next()
@@ -73,7 +101,7 @@ export function usePaginator<T>(options: PaginatorOptions<T>) {
   /** Empties the list without asking; a reply still on its way is dropped. */
   function reset(): void {
     generation++
-    inFlight = null
+    current = null
     pageNo.value = 1
     state.value = 'idle'
     items.value = []
