@@ -357,3 +357,21 @@ test('the form opened by its address and submitted goes to the inquiry tab, not 
   await page.clock.runFor(1500)
   await expect.poll(() => app.route()).toBe(TAB)
 })
+
+test('a double tap on a department goes back to the form once, with that department', async ({ app, page }) => {
+  const form = await openForm(app)
+  await form.getByTestId('pick-unit').click()
+  await expect.poll(() => app.route()).toBe('wlwz/pages/index/selectunits')
+  const picker = app.layer('wlwz/pages/index/selectunits')
+  await picker.getByRole('tab', { name: '县区' }).click()
+  const row = picker.getByText('屿北区', { exact: true })
+  await expect(row).toBeVisible()
+  await row.evaluate((el) => {
+    el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+  })
+  await expect.poll(() => app.route()).toBe(FORM)
+  await app.settle()
+  expect(app.route()).toBe(FORM)
+  await expect(form.getByTestId('unit-name')).toHaveText('屿北区')
+})
