@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { watch } from 'vue'
 import { listRows, usePaginator } from './usePaginator'
 
 /** A fetch whose replies the test releases by hand, in any order. */
@@ -85,6 +86,17 @@ describe('usePaginator', () => {
     expect(reloaded).toBe(true)
     expect(list.items.value.map((r) => r.id)).toEqual([10])
     expect(list.state.value).toBe('done')
+  })
+
+  it('a list that asks again as soon as its state turns idle is heard', async () => {
+    const c = controlled()
+    const list = usePaginator({ fetch: c.fetch, rows: (r) => listRows(r, ok), pageSize: 2 })
+    // as a list control does: it watches the state and asks for more at once
+    watch(list.state, (now) => now === 'idle' && void list.next())
+    void list.next()
+    c.pending.shift()!.resolve(c.rows(2))
+    await flush()
+    expect(c.asked).toEqual([1, 2])
   })
 
   it.each([

@@ -34,31 +34,39 @@ export function usePaginator<T>(options: PaginatorOptions<T>) {
 
   async function load(pageToLoad: number, gen: number): Promise<void> {
     state.value = 'loading'
+    let reply: unknown
+    let failure: unknown
+    let failed = false
     try {
-      const reply = await options.fetch(pageToLoad, pageSize)
-      if (gen !== generation) return
-      const rows = options.rows(reply)
-      if (!rows) {
-        state.value = 'error'
-        error.value = reply
-        options.onFailure?.(reply)
-        return
-      }
-      items.value = pageToLoad === 1 ? rows : [...items.value, ...rows]
-      pageNo.value = pageToLoad + 1
-      state.value = rows.length < pageSize ? 'done' : 'idle'
+      reply = await options.fetch(pageToLoad, pageSize)
     } catch (e) {
-      if (gen !== generation) return
-      state.value = 'error'
-      error.value = e
-      options.onError?.(e)
+      failed = true
+      failure = e
     }
+    // the flags go before the new state shows, so a list that asks again at once is heard
+    running = null
+    if (gen !== generation) return
+    current = null
+    if (failed) {
+      state.value = 'error'
+      error.value = failure
+      options.onError?.(failure)
+      return
+    }
+    const rows = options.rows(reply)
+    if (!rows) {
+      state.value = 'error'
+      error.value = reply
+      options.onFailure?.(reply)
+      return
+    }
+    items.value = pageToLoad === 1 ? rows : [...items.value, ...rows]
+    pageNo.value = pageToLoad + 1
+    state.value = rows.length < pageSize ? 'done' : 'idle'
   }
 
   function send(gen: number): Promise<void> {
-    const sent: Promise<void> = load(pageNo.value, gen).finally(() => {
-      if (running === sent) running = null
-    })
+    const sent = load(pageNo.value, gen)
     running = sent
     return sent
   }
@@ -72,21 +80,16 @@ export function usePaginator<T>(options: PaginatorOptions<T>) {
     if (current) return current
     if (state.value === 'done') return Promise.resolve()
     const gen = generation
-    let work: Promise<void>
     if (running) {
       state.value = 'loading'
       // a later reload takes over: this waiter then ends with the newer load
-      work = running.catch(() => {}).then(() => (gen === generation ? send(gen) : (current ?? undefined)))
+      current = running
+        .catch(() => {})
+        .then(() => (gen === generation ? send(gen) : (current ?? undefined)))
     } else {
-      work = send(gen)
+      current = send(gen)
     }
-    current = work
-    work
-      .finally(() => {
-        if (current === work) current = null
-      })
-      .catch(() => {})
-    return work
+    return current
   }
 
   /** Starts again from page 1; what a request still on its way brings for the old list is dropped. */
