@@ -358,7 +358,7 @@ test('the form opened by its address and submitted goes to the inquiry tab, not 
   await expect.poll(() => app.route()).toBe(TAB)
 })
 
-test('a double tap on a department goes back to the form once, with that department', async ({ app, page }) => {
+test('a double tap on a department goes back to the form once, with that department', async ({ app }) => {
   const form = await openForm(app)
   await form.getByTestId('pick-unit').click()
   await expect.poll(() => app.route()).toBe('wlwz/pages/index/selectunits')

@@ -16,8 +16,9 @@ describe('useSilentWhenHidden', () => {
     })
     const wrapper = mount(Block, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
     ctx.element = wrapper.element as HTMLElement
-    const media = Array.from(wrapper.element.querySelectorAll<HTMLMediaElement>('video, audio'))
-    const paused = media.map((m) => vi.spyOn(m, 'pause').mockImplementation(() => {}))
+    const root = wrapper.element as HTMLElement
+    const media = Array.from(root.querySelectorAll('video, audio')) as HTMLMediaElement[]
+    const paused = media.map((m) => vi.spyOn(m, 'pause').mockImplementation(() => undefined))
     ctx.call('onShow')
     expect(paused.every((p) => p.mock.calls.length === 0)).toBe(true)
     ctx.call('onHide')
