@@ -78,7 +78,8 @@ test('a message with a picked department and an uploaded picture goes out as the
     title: '幸福里小区路灯损坏',
     content: '东门到菜市场六盏路灯不亮。',
     type: '3',
-    unit_id: '32',
+    // the department's id as the picker's list gave it: the number, not its text
+    unit_id: 32,
     name: '张先生',
     is_user_public: '0',
     image: [expect.stringMatching(/^\/upload\/.+/)],
@@ -131,9 +132,9 @@ test('the checks run in order, a failed check starts the 1500 ms guard, and 公�
   await page.clock.runFor(1500)
   const request = page.waitForRequest('**/showapi/wlwz.dqlm/addmsg')
   await form.getByTestId('submit').click()
-  await form.getByTestId('submit').click()
+  await form.getByTestId('submit').click({ force: true })
   const body = (await request).postDataJSON()
-  expect(body).toMatchObject({ unit_id: '23', is_user_public: '1', type: '1', image: [] })
+  expect(body).toMatchObject({ unit_id: 23, is_user_public: '1', type: '1', image: [] })
   expect(body).not.toHaveProperty('mobile')
   expect(JSON.stringify(body)).not.toContain('6688')
   await app.expectToast('提交成功', 'success')
@@ -250,4 +251,151 @@ test('AI suggestions: an empty data offers "AI优化建议内容", a long one re
   await form.getByTestId('ai-title').click()
   await app.expectToast('服务繁忙')
   await expect(form.getByTestId('title')).toHaveValue(long)
+})
+
+test('every upload reply shape that names a stored picture keeps it, and it goes out with the message; a refusal stays a failure', async ({ app, page }) => {
+  const A = 'http://img.tingyu.example/wlwz/2027/a.png'
+  const shapes: Array<[string, string, string, string | null]> = [
+    ['a plain-text address', 'text/plain', A, A],
+    ['a plain-text address with a byte-order mark', 'text/html', '\uFEFF' + A + '\r\n', A],
+    ['data that is itself the address', 'application/json', JSON.stringify({ code: 1, msg: '', data: A }), A],
+    ['data.url', 'application/json', JSON.stringify({ code: 1, msg: '', data: { url: A } }), A],
+    ['data.path', 'application/json', JSON.stringify({ code: '1', msg: '', data: { path: '/upload/p.png' } }), '/upload/p.png'],
+    ['uri beside data', 'application/json', JSON.stringify({ code: 1, uri: A, data: { uri: '/upload/other.png' } }), A],
+    ['a refusal naming an address', 'application/json', JSON.stringify({ code: 0, msg: '文件过大', data: { uri: A } }), null],
+    ['an error page', 'text/html', '<html><body>上传失败</body></html>', null],
+  ]
+  let reply = shapes[0]
+  await page.route('**/showapi/Upload/image', (r) => r.fulfill({ contentType: reply[1], body: reply[2] }))
+  // a refused message keeps the form, so each shape is sent from the same one
+  await page.route('**/showapi/wlwz.dqlm/addmsg', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '已收到' }) }))
+  await app.pauseClock()
+  const form = await openForm(app)
+  await fillMessage(page, form, { unit: { id: 31, name: '汀南区' }, title: '路灯不亮', content: '幸福里东门', name: '张三' })
+  for (const shape of shapes) {
+    reply = shape
+    const [name, , , address] = shape
+    const before = (await app.toasts()).length
+    const uploaded = page.waitForResponse('**/showapi/Upload/image')
+    await attachPicture(page, form)
+    await (await uploaded).finished()
+    await expect(form.getByText('上传中...'), name).toHaveCount(0)
+    await app.settle()
+    if (address === null) {
+      await app.expectToast('图片上传失败')
+      await expect(form.getByTestId('picture'), name).toHaveCount(0)
+      continue
+    }
+    await expect(form.getByTestId('picture'), name).toBeVisible()
+    expect((await app.toasts()).slice(before).map((t) => t.text), name).not.toContain('图片上传失败')
+    await page.clock.runFor(1500)
+    const sent = page.waitForRequest('**/showapi/wlwz.dqlm/addmsg')
+    await form.getByTestId('submit').click()
+    expect((await sent).postDataJSON().image, name).toEqual([address])
+    await form.getByLabel('删除图片').click()
+  }
+})
+
+test('a second tap while the message is on its way, or after its success, sends nothing; the form leaves once', async ({ app, page }) => {
+  let release: () => void = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/showapi/wlwz.dqlm/addmsg', async (r) => {
+    await held
+    await r.fallback()
+  })
+  await app.pauseClock()
+  const form = await openForm(app)
+  await fillMessage(page, form, { unit: { id: 31, name: '汀南区' }, title: '井盖松动', content: '滨江路口井盖松动', name: '刘女士' })
+  const sent: Request[] = []
+  page.on('request', (r) => r.url().includes('/wlwz.dqlm/addmsg') && sent.push(r))
+  await form.getByTestId('submit').click()
+  await expect.poll(() => sent.length).toBe(1)
+  // the guard's 1500 ms are over, the reply is not there yet
+  await page.clock.runFor(1600)
+  await form.getByTestId('submit').click({ force: true })
+  await app.settle()
+  expect(sent).toHaveLength(1)
+  const answered = page.waitForResponse('**/showapi/wlwz.dqlm/addmsg')
+  release()
+  await (await answered).finished()
+  await app.expectToast('提交成功', 'success')
+  await page.clock.runFor(1499)
+  await form.getByTestId('submit').dispatchEvent('click')
+  await app.settle()
+  expect(sent).toHaveLength(1)
+  expect(app.route()).toBe(FORM)
+  await page.clock.runFor(1)
+  await expect.poll(() => app.route()).toBe(TAB)
+  await page.clock.runFor(3000)
+  await app.settle()
+  expect(app.route()).toBe(TAB)
+  expect(sent).toHaveLength(1)
+})
+
+test('the form opened by its address and submitted goes to the inquiry tab, not home', async ({ app, page }) => {
+  await app.store('token', TOKEN)
+  await app.pauseClock()
+  await app.open('/' + FORM)
+  const form = app.layer(FORM)
+  await fillMessage(page, form, { unit: { id: 31, name: '汀南区' }, title: '路面积水', content: '下雨后滨海路积水', name: '周先生' })
+  const sent = page.waitForRequest('**/showapi/wlwz.dqlm/addmsg')
+  await form.getByTestId('submit').click()
+  await sent
+  await app.expectToast('提交成功', 'success')
+  await page.clock.runFor(1500)
+  await expect.poll(() => app.route()).toBe(TAB)
+  await expect(app.layer(TAB).getByTestId('stats')).toBeVisible()
+
+  // opened from the tab the form goes back to it, as before
+  await app.layer(TAB).getByTestId('leave').click()
+  await page.getByRole('button', { name: '同意' }).click()
+  await expect.poll(() => app.route()).toBe(FORM)
+  await fillMessage(page, form, { unit: { id: 31, name: '汀南区' }, title: '路面积水二', content: '仍然积水', name: '周先生' })
+  await page.clock.runFor(1500)
+  await form.getByTestId('submit').click()
+  await app.expectToast('提交成功', 'success')
+  await page.clock.runFor(1500)
+  await expect.poll(() => app.route()).toBe(TAB)
+})
+
+test('a double tap on a department goes back to the form once, with that department', async ({ app }) => {
+  const form = await openForm(app)
+  await form.getByTestId('pick-unit').click()
+  await expect.poll(() => app.route()).toBe('wlwz/pages/index/selectunits')
+  const picker = app.layer('wlwz/pages/index/selectunits')
+  await picker.getByRole('tab', { name: '县区' }).click()
+  const row = picker.getByText('屿北区', { exact: true })
+  await expect(row).toBeVisible()
+  await row.evaluate((el) => {
+    el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+  })
+  await expect.poll(() => app.route()).toBe(FORM)
+  await app.settle()
+  expect(app.route()).toBe(FORM)
+  await expect(form.getByTestId('unit-name')).toHaveText('屿北区')
+})
+
+test('AI优化 tapped just before leaving for the picker asks nothing, and works again on return', async ({ app, page }) => {
+  await app.pauseClock()
+  const form = await openForm(app)
+  const asked: Request[] = []
+  page.on('request', (r) => r.url().includes('/wlwz.dqlm/getAiTitle') && asked.push(r))
+  await form.getByTestId('title').fill('噪音扰民')
+  await form.getByTestId('ai-title').click()
+  await form.getByTestId('pick-unit').click()
+  await expect.poll(() => app.route()).toBe('wlwz/pages/index/selectunits')
+  await page.clock.runFor(300)
+  await app.settle()
+  expect(asked).toHaveLength(0)
+  await expect(page.locator('.ty-modal')).toHaveCount(0)
+  await page.goBack()
+  await expect.poll(() => app.route()).toBe(FORM)
+  await page.clock.runFor(300)
+  await app.settle()
+  expect(asked).toHaveLength(0)
+  await form.getByTestId('ai-title').click()
+  await page.clock.runFor(80)
+  await expect.poll(() => asked.length).toBe(1)
+  await expect(page.locator('.ty-modal')).toContainText('AI优化建议')
 })

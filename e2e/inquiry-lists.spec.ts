@@ -30,6 +30,24 @@ async function pullDown(page: Page, route: string) {
   await cdp.detach()
 }
 
+/** The most requests to an address that were ever on their way at once. */
+function mostInFlight(page: Page, part: string) {
+  let now = 0
+  let most = 0
+  const open = new Set<Request>()
+  const done = (r: Request) => {
+    if (open.delete(r)) now--
+  }
+  page.on('request', (r) => {
+    if (!r.url().includes(part)) return
+    open.add(r)
+    most = Math.max(most, ++now)
+  })
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  return () => most
+}
+
 function pagesAsked(page: Page, part: string) {
   const asked: number[] = []
   page.on('request', (r: Request) => {
@@ -103,33 +121,101 @@ test('a failed page is asked again at the next bottom reach, not skipped', async
   expect(asked).toEqual([1, 2, 2])
 })
 
-test('pull-down reloads page 1, drops the rows of a request still on its way and stops its animation', async ({ app, page }) => {
+test('pull-down during a page-2 request empties the list, sends page 1 only once page 2 has answered, drops its rows and stops its animation', async ({ app, page }) => {
   let holdPage2: (() => void) | null = null
   await page.route('**/showapi/wlwz.dqlm/index**', async (r) => {
     if (new URL(r.request().url()).searchParams.get('page_no') === '2' && !holdPage2) await new Promise<void>((res) => (holdPage2 = res))
     await r.fallback()
   })
   const asked = pagesAsked(page, '/wlwz.dqlm/index')
+  const most = mostInFlight(page, '/wlwz.dqlm/index')
   await app.open('/' + LIST)
   const list = app.layer(LIST)
   const rows = list.getByTestId('replied-row')
   await expect(rows).toHaveCount(10)
   await scrollToEnd(page, LIST)
   await expect.poll(() => holdPage2 !== null).toBe(true)
-  await expect(list.getByText('加载中...')).toBeVisible()
+  await expect(list.locator('.inquiry-list-status')).toHaveText('加载中...')
 
   await pullDown(page, LIST)
-  await expect.poll(() => asked).toEqual([1, 2, 1])
-  await expect(rows).toHaveCount(10)
+  await expect(rows).toHaveCount(0)
+  await expect(list.locator('.inquiry-list-status')).toHaveText('加载中...')
+  await app.settle()
+  expect(asked).toEqual([1, 2])
   const late = page.waitForResponse((r) => r.url().includes('/wlwz.dqlm/index') && new URL(r.url()).searchParams.get('page_no') === '2')
   holdPage2!()
   await (await late).finished()
-  await app.settle()
+  await expect.poll(() => asked).toEqual([1, 2, 1])
   await expect(rows).toHaveCount(10)
   await expect(list.locator('.van-pull-refresh__loading')).toHaveCount(0)
   // the list goes on from page 2 afterwards
   await scrollToEnd(page, LIST)
   await expect(rows).toHaveCount(20)
+  expect(most()).toBe(1)
+})
+
+test('the report list: confirm, clear and a pause in typing during a request wait for it, then ask page 1 once with the text in the bar', async ({ app, page }) => {
+  const held: Array<() => void> = []
+  let holdNext = true
+  await page.route('**/showapi/wlwz.dqlm/getNewsList**', async (r) => {
+    if (holdNext) {
+      holdNext = false
+      await new Promise<void>((res) => held.push(res))
+    }
+    await r.fallback()
+  })
+  const asked: URLSearchParams[] = []
+  page.on('request', (r) => r.url().includes('/wlwz.dqlm/getNewsList') && asked.push(new URL(r.url()).searchParams))
+  const most = mostInFlight(page, '/wlwz.dqlm/getNewsList')
+  const last = () => [asked[asked.length - 1].get('page_no'), asked[asked.length - 1].get('keys')]
+  await app.pauseClock()
+  await app.open('/' + REPORTS)
+  const reports = app.layer(REPORTS)
+  const rows = reports.getByTestId('report-row')
+  const search = reports.getByPlaceholder('请输入搜索内容')
+  // the page's own first page is on its way
+  await expect.poll(() => held.length).toBe(1)
+
+  // confirm from the keyboard
+  await search.fill('办理')
+  await search.press('Enter')
+  await app.settle()
+  expect(asked).toHaveLength(1)
+  holdNext = true
+  held.shift()!()
+  await expect.poll(() => asked.length).toBe(2)
+  expect(last()).toEqual(['1', '办理'])
+
+  // the clear control, while that page is on its way
+  await expect.poll(() => held.length).toBe(1)
+  await search.focus()
+  // the control answers the finger's touch, as on a phone
+  await reports.locator('.van-field__clear').dispatchEvent('touchstart')
+  await expect(search).toHaveValue('')
+  await app.settle()
+  expect(asked).toHaveLength(2)
+  held.shift()!()
+  await expect.poll(() => asked.length).toBe(3)
+  expect(last()).toEqual(['1', ''])
+  await expect(rows).toHaveCount(20)
+
+  // the clearing's own pause sends page 1 again; typing during it waits for it too
+  holdNext = true
+  await page.clock.runFor(500)
+  await expect.poll(() => held.length).toBe(1)
+  expect(asked).toHaveLength(4)
+  await search.fill('月报')
+  await page.clock.runFor(500)
+  await expect(reports.locator('.inquiry-list-status')).toHaveText('加载中...')
+  await app.settle()
+  expect(asked).toHaveLength(4)
+  held.shift()!()
+  await expect.poll(() => asked.length).toBe(5)
+  expect(last()).toEqual(['1', '月报'])
+  await page.clock.runFor(1000)
+  await app.settle()
+  expect(asked).toHaveLength(5)
+  expect(most()).toBe(1)
 })
 
 test('the report list: the query picks category and department, and typing asks once 500 ms after the last key', async ({ app, page }) => {

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import type { Route } from '@playwright/test'
 
 const TAB = 'pages/wlwz/index'
 const TOKEN = 'standin-inquiry-token'
@@ -102,4 +103,71 @@ test('banners open a page of the table, a web address in the in-app browser, and
   await tapSlide(2)
   await app.settle()
   expect(app.route()).toBe(TAB)
+})
+
+// every layout shift summed from the first frame on: the test gives no input, so none is the
+// user's (Chromium marks those right after the page opens as input-led, which would hide them)
+const SHIFTS = `
+  window.__cls = 0;
+  const add = (entries) => { for (const e of entries) window.__cls += e.value; };
+  const observer = new PerformanceObserver((list) => add(list.getEntries()));
+  observer.observe({ type: 'layout-shift', buffered: true });
+  // entries not yet handed to the callback count too
+  window.__readCls = () => (add(observer.takeRecords()), window.__cls);
+`
+
+test.describe('the tab keeps its shape whatever its first reply', () => {
+  const ROWS = Array.from({ length: 10 }, (_, i) => ({ id: 700 + i, title: '市民留言' + i, unit_name: '市城管局', create_time: '2027-05-0' + ((i % 9) + 1), status_name: '已回复' }))
+  const cases: Array<[string, (r: Route) => Promise<void>, 'rows' | 'empty']> = [
+    ['a full reply', (r) => r.fallback(), 'rows'],
+    ['rows with an empty lunbo', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: { lists: ROWS, lunbo: [] } }) }), 'rows'],
+    ['a refusal without data', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '服务维护中' }) }), 'empty'],
+    ['an HTTP 500 page', (r) => r.fulfill({ status: 500, contentType: 'text/html', body: '<h1>oops</h1>' }), 'empty'],
+    ['a failed transfer', (r) => r.abort('failed'), 'empty'],
+  ]
+  for (const [name, answer, shows] of cases) {
+    test(`${name}: CLS stays within 0.02`, async ({ app, page }) => {
+      await page.addInitScript(SHIFTS)
+      let release: () => void = () => {}
+      const held = new Promise<void>((r) => (release = r))
+      await page.route('**/showapi/wlwz.dqlm/index**', async (r) => {
+        await held
+        await answer(r)
+      })
+      await app.open('/' + TAB)
+      const tab = app.layer(TAB)
+      // the waiting rows and the banner's room are drawn before the reply
+      await expect(tab.locator('.wlwz__row--wait').first()).toBeVisible()
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      release()
+      if (shows === 'rows') await expect(tab.getByTestId('message-row')).toHaveCount(10)
+      else await expect(tab.getByText('暂无数据')).toBeVisible()
+      // pictures that arrive after the reply must not move anything either
+      await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete))
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      const cls = await page.evaluate(() => (window as unknown as { __readCls: () => number }).__readCls())
+      expect(cls).toBeLessThanOrEqual(0.02)
+      await expect(tab.locator('.wlwz__banners')).toBeVisible()
+    })
+  }
+})
+
+test('with the inquiry server down the leave-a-message button keeps its icon and label, and still works', async ({ app, page }) => {
+  const inquiry = new URL(app.server.inquiryUrl).origin
+  await page.route((url) => url.origin === inquiry, (r) => r.abort('connectionrefused'))
+  await app.open('/' + TAB)
+  const button = app.layer(TAB).getByRole('button', { name: '我要留言' })
+  await expect(button).toBeVisible()
+  await expect(button.locator('img')).toHaveCount(0)
+  await expect(button.getByText('我要留言')).toBeVisible()
+  await expect(button.locator('.van-icon-edit')).toBeVisible()
+  // white text on the red face, not a blank white circle
+  const look = await button.evaluate((el) => {
+    const face = getComputedStyle(el)
+    return { background: face.backgroundImage, color: getComputedStyle(el.querySelector('.wlwz__leave-text')!).color }
+  })
+  expect(look.background).toContain('gradient')
+  expect(look.color).toBe('rgb(255, 255, 255)')
+  await button.click()
+  await expect.poll(() => app.route()).toBe('bundle/pages/login/login')
 })

@@ -85,17 +85,26 @@ test.describe('notifications', () => {
     expect(nav).toEqual([])
   })
 
-  test('each letter reloads from page 1 with the text as it stands; an older reply is dropped', async ({ app, page }) => {
+  test('each letter reloads from page 1 with the text as it stands, one request at a time; an older reply is dropped', async ({ app, page }) => {
     const asked = recordRequests(page, '/showapi/index/push_list')
+    const named = () => asked.filter((q) => q.name).map((q) => [q.name, q.page_no])
     await app.open('/' + NOTICE)
     const layer = app.layer(NOTICE)
     await expect(layer.locator('.module-rows__row').first()).toBeVisible()
+    const box = layer.getByRole('searchbox')
+    await box.pressSequentially('陶')
+    await expect.poll(named).toEqual([['陶', '1']])
+    await expect(layer.locator('.module-rows__heading')).toHaveText(/搜索结果/)
     const release = await holdKeyword(page, '/showapi/index/push_list', '陶艺')
-    await layer.getByRole('searchbox').pressSequentially('陶艺课开')
-    await expect.poll(() => asked.filter((q) => q.name).map((q) => [q.name, q.page_no])).toEqual([['陶', '1'], ['陶艺', '1'], ['陶艺课', '1'], ['陶艺课开', '1']])
-    await expect(layer.locator('.module-rows__heading')).toHaveText('搜索结果(1)')
+    await box.pressSequentially('艺')
+    await expect.poll(named).toEqual([['陶', '1'], ['陶艺', '1']])
+    // the later letters wait for the request on its way, then page 1 goes once with the whole text
+    await box.pressSequentially('课开')
+    await settle(page)
+    expect(named()).toEqual([['陶', '1'], ['陶艺', '1']])
     await release()
-    // the reply for "陶艺" (three rows) came last but belongs to an older text
+    await expect.poll(named).toEqual([['陶', '1'], ['陶艺', '1'], ['陶艺课开', '1']])
+    // the reply for "陶艺" (three rows) belongs to an older text
     await expect(layer.locator('.module-rows__heading')).toHaveText('搜索结果(1)')
     await layer.getByRole('searchbox').fill('没有这样的通知')
     await expect(layer.locator('.module-rows__heading')).toHaveCount(0)
@@ -183,17 +192,25 @@ test.describe('search', () => {
     expect(searches.map((q) => q.page_no)).toEqual(['1', '2', '2'])
   })
 
-  test('results always match the text in the bar', async ({ app, page }) => {
+  test('results always match the text in the bar, and a newer text waits for the request on its way', async ({ app, page }) => {
+    const searches = recordRequests(page, '/showapi/index/search')
     await app.open('/' + SEARCH)
     const layer = app.layer(SEARCH)
     const release = await holdKeyword(page, '/showapi/index/search', '汀屿')
     await layer.getByRole('searchbox').fill('汀屿')
+    await expect.poll(() => searches.length).toBe(1)
     await layer.getByRole('searchbox').fill('陶艺')
+    await settle(page)
+    expect(searches.map((q) => q.name)).toEqual(['汀屿'])
+    await release()
     await expect(layer.locator('.module-rows__heading')).toHaveText(/搜索结果\(\d+\)/)
     const shown = await layer.locator('.module-rows__name').allInnerTexts()
-    await release()
-    expect(await layer.locator('.module-rows__name').allInnerTexts()).toEqual(shown)
+    expect(shown.length).toBeGreaterThan(0)
     expect(shown.every((t) => t.includes('陶艺'))).toBe(true)
+    expect(searches.map((q) => [q.name, q.page_no])).toEqual([
+      ['汀屿', '1'],
+      ['陶艺', '1'],
+    ])
   })
 
   test('a news result opens the news detail', async ({ app, page }) => {

@@ -78,6 +78,17 @@ describe('PagedScrollList driven by its host', () => {
     expect(few.wrapper.find('[data-testid="paged-list-empty"]').exists()).toBe(false)
   })
 
+  it('downCallback while the host has not answered still asks for page 1, once', async () => {
+    const { api, asked } = host({ size: 10 })
+    await flushPromises()
+    void api.downCallback()
+    await flushPromises()
+    expect(asked()).toEqual([
+      { num: 1, size: 10 },
+      { num: 1, size: 10 },
+    ])
+  })
+
   it('with auto off it waits for the host', async () => {
     const { asked } = host({ auto: false })
     await flushPromises()

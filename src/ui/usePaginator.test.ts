@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { watch } from 'vue'
 import { listRows, usePaginator } from './usePaginator'
 
 /** A fetch whose replies the test releases by hand, in any order. */
@@ -60,23 +61,71 @@ describe('usePaginator', () => {
     expect(c.asked).toEqual([1, 2, 2])
   })
 
-  it('drops a reply of the list before a reload or a reset', async () => {
+  it('a reload during a request sends page 1 only once that request has ended, and drops its rows', async () => {
     const c = controlled()
     const list = usePaginator({ fetch: c.fetch, rows: (r) => listRows(r, ok), pageSize: 2 })
     void list.next()
-    const old = c.pending.shift()!
-    void list.reload()
-    const fresh = c.pending.shift()!
-    fresh.resolve(c.rows(1, 10))
-    old.resolve(c.rows(2, 0))
+    c.pending.shift()!.resolve(c.rows(2, 0))
     await flush()
+    void list.next()
+    const page2 = c.pending.shift()!
+    let reloaded = false
+    void list.reload().then(() => (reloaded = true))
+    // a second reload (a confirm after a pull-down) still waits for the same request
+    void list.reload()
+    void list.next()
+    await flush()
+    expect(c.asked).toEqual([1, 2])
+    expect(list.state.value).toBe('loading')
+    page2.resolve(c.rows(2, 100))
+    await flush()
+    expect(c.asked).toEqual([1, 2, 1])
+    expect(reloaded).toBe(false)
+    c.pending.shift()!.resolve(c.rows(1, 10))
+    await flush()
+    expect(reloaded).toBe(true)
     expect(list.items.value.map((r) => r.id)).toEqual([10])
+    expect(list.state.value).toBe('done')
+  })
+
+  it('a list that asks again as soon as its state turns idle is heard', async () => {
+    const c = controlled()
+    const list = usePaginator({ fetch: c.fetch, rows: (r) => listRows(r, ok), pageSize: 2 })
+    // as a list control does: it watches the state and asks for more at once
+    watch(list.state, (now) => now === 'idle' && void list.next())
+    void list.next()
+    c.pending.shift()!.resolve(c.rows(2))
+    await flush()
+    expect(c.asked).toEqual([1, 2])
+  })
+
+  it.each([
+    ['a refused reply', (p: { resolve: (v: unknown) => void }) => p.resolve({ code: 0 })],
+    ['a failed transfer', (p: { reject: (e: unknown) => void }) => p.reject(new Error('down'))],
+  ])('a reload waiting behind %s still goes out', async (_name, fail) => {
+    const c = controlled()
+    const list = usePaginator({ fetch: c.fetch, rows: (r) => listRows(r, ok), pageSize: 2 })
+    void list.next()
+    const first = c.pending.shift()!
+    void list.reload()
+    fail(first as never)
+    await flush()
+    expect(c.asked).toEqual([1, 1])
+    expect(list.state.value).toBe('loading')
+  })
+
+  it('a reset drops the reply on its way and a reset during a waiting reload sends nothing', async () => {
+    const c = controlled()
+    const list = usePaginator({ fetch: c.fetch, rows: (r) => listRows(r, ok), pageSize: 2 })
+    void list.next()
     void list.reload()
     list.reset()
     c.pending.shift()!.resolve(c.rows(2, 20))
     await flush()
+    expect(c.asked).toEqual([1])
     expect(list.items.value).toEqual([])
     expect(list.pageNo.value).toBe(1)
+    expect(list.state.value).toBe('idle')
   })
 })
 

@@ -16,8 +16,9 @@ export interface PaginatorOptions<T> {
 
 /**
  * One paged list: page 1 replaces the rows, later pages append, a short page ends
- * the list, one request at a time, replies of an older reload are dropped, and
- * the page number advances only on a good reply.
+ * the list, one request at a time (a reload waits for the running one to end),
+ * replies of an older reload are dropped, and the page number advances only on a
+ * good reply.
  */
 export function usePaginator<T>(options: PaginatorOptions<T>) {
   const pageSize = options.pageSize ?? 10
@@ -26,45 +27,75 @@ export function usePaginator<T>(options: PaginatorOptions<T>) {
   const error = shallowRef<unknown>(null)
   const pageNo = ref(1)
   let generation = 0
-  let inFlight: Promise<void> | null = null
+  // the one request under way, whichever list (before a reload or after) it was sent for
+  let running: Promise<void> | null = null
+  // what the latest next() or reload() of the current list waits for
+  let current: Promise<void> | null = null
 
   async function load(pageToLoad: number, gen: number): Promise<void> {
     state.value = 'loading'
+    let reply: unknown
+    let failure: unknown
+    let failed = false
     try {
-      const reply = await options.fetch(pageToLoad, pageSize)
-      if (gen !== generation) return
-      const rows = options.rows(reply)
-      if (!rows) {
-        state.value = 'error'
-        error.value = reply
-        options.onFailure?.(reply)
-        return
-      }
-      items.value = pageToLoad === 1 ? rows : [...items.value, ...rows]
-      pageNo.value = pageToLoad + 1
-      state.value = rows.length < pageSize ? 'done' : 'idle'
+      reply = await options.fetch(pageToLoad, pageSize)
     } catch (e) {
-      if (gen !== generation) return
-      state.value = 'error'
-      error.value = e
-      options.onError?.(e)
+      failed = true
+      failure = e
     }
+    // the flags go before the new state shows, so a list that asks again at once is heard
+    running = null
+    if (gen !== generation) return
+    current = null
+    if (failed) {
+      state.value = 'error'
+      error.value = failure
+      options.onError?.(failure)
+      return
+    }
+    const rows = options.rows(reply)
+    if (!rows) {
+      state.value = 'error'
+      error.value = reply
+      options.onFailure?.(reply)
+      return
+    }
+    items.value = pageToLoad === 1 ? rows : [...items.value, ...rows]
+    pageNo.value = pageToLoad + 1
+    state.value = rows.length < pageSize ? 'done' : 'idle'
   }
 
-  /** Loads the next page unless one is loading or the list has ended. */
+  function send(gen: number): Promise<void> {
+    const sent = load(pageNo.value, gen)
+    running = sent
+    return sent
+  }
+
+  /**
+   * Loads the next page unless one is loading or the list has ended. After a reload
+   * whose predecessor is still on its way, page 1 goes out only once that request has
+   * ended, so no two requests of the list are ever in flight.
+   */
   function next(): Promise<void> {
-    if (inFlight || state.value === 'done') return inFlight ?? Promise.resolve()
+    if (current) return current
+    if (state.value === 'done') return Promise.resolve()
     const gen = generation
-    inFlight = load(pageNo.value, gen).finally(() => {
-      if (gen === generation) inFlight = null
-    })
-    return inFlight
+    if (running) {
+      state.value = 'loading'
+      // a later reload takes over: this waiter then ends with the newer load
+      current = running
+        .catch(() => {})
+        .then(() => (gen === generation ? send(gen) : (current ?? undefined)))
+    } else {
+      current = send(gen)
+    }
+    return current
   }
 
-  /** Starts again from page 1; a reply still on its way for the old list is dropped. */
+  /** Starts again from page 1; what a request still on its way brings for the old list is dropped. */
   function reload(): Promise<void> {
     generation++
-    inFlight = null
+    current = null
     pageNo.value = 1
     state.value = 'idle'
     return next()
@@ -73,7 +104,7 @@ export function usePaginator<T>(options: PaginatorOptions<T>) {
   /** Empties the list without asking; a reply still on its way is dropped. */
   function reset(): void {
     generation++
-    inFlight = null
+    current = null
     pageNo.value = 1
     state.value = 'idle'
     items.value = []

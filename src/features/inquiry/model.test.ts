@@ -23,6 +23,7 @@ describe('message form checks', () => {
     [{ title: '路'.repeat(41) }, '标题字数不符合规范，40字以内'],
     [{ title: '路'.repeat(40), content: '\u3000' }, '请填写简要描述'],
     [{ unitId: '' }, '请选择部门'],
+    [{ unitId: 0 }, ''],
     [{ name: '' }, '请填写姓名'],
     [{ name: '  ' }, ''],
     [{}, ''],

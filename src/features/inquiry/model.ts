@@ -100,7 +100,8 @@ export const TITLE_LIMIT = 40
 export interface MessageForm {
   title: string
   content: string
-  unitId: string
+  /** the department's id as the picker's list gave it (the server tells 31 from "31") */
+  unitId: string | number
   unitName: string
   name: string
 }
@@ -110,7 +111,7 @@ export function checkMessage(form: MessageForm): string {
   if (isBlank(form.title)) return '请填写标题'
   if (form.title.length > TITLE_LIMIT) return '标题字数不符合规范，40字以内'
   if (isBlank(form.content)) return '请填写简要描述'
-  if (!form.unitId) return '请选择部门'
+  if (form.unitId === '') return '请选择部门'
   if (!form.name) return '请填写姓名'
   return ''
 }

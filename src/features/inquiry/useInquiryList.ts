@@ -1,5 +1,6 @@
 import { computed } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, showToast, stopPullDownRefresh } from '@/runtime'
+import { usePageWork } from '@/ui/usePageWork'
 import { usePaginator } from '@/ui/usePaginator'
 import { dataOf, isRecord, type Row } from './model'
 
@@ -16,6 +17,7 @@ export function useInquiryList<T extends Row>(options: {
   /** runs before the first load, with the page's query */
   onQuery?: (query: Record<string, unknown>) => void
 }) {
+  const work = usePageWork()
   const list = usePaginator<T>({
     fetch: options.fetch,
     pageSize: options.pageSize,
@@ -23,11 +25,12 @@ export function useInquiryList<T extends Row>(options: {
     rows: (reply) => (isRecord(reply) ? (options.rows(dataOf(reply)) ?? []) : null),
     onError: (error) => {
       console.error('获取列表失败', error)
-      showToast({ title: '加载失败', icon: 'none', duration: 1500 })
+      // a page the user has left tells nothing
+      if (work.active()) showToast({ title: '加载失败', icon: 'none', duration: 1500 })
     },
   })
 
-  /** Starts again from page 1 at once; what the running request brings is dropped. */
+  /** Empties the list at once and asks for page 1 once the running request has ended; what that one brings is dropped. */
   function reload(): Promise<void> {
     list.items.value = []
     return list.reload()

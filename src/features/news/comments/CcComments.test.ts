@@ -78,6 +78,25 @@ describe('cc-comments', () => {
     wrapper.unmount()
   })
 
+  it('likes a comment once while its like is on its way', async () => {
+    list.mockResolvedValue(page(2) as never)
+    const answer = deferred<unknown>()
+    const like = vi.mocked(api.likeComment)
+    like.mockReset()
+    like.mockReturnValue(answer.promise as never)
+    const wrapper = mount(CcComments, { props: { newInfo: record, module_id: 2 } })
+    await flushPromises()
+    const button = wrapper.find('.cc-comments__like')
+    await button.trigger('click')
+    await button.trigger('click')
+    expect(like).toHaveBeenCalledTimes(1)
+    answer.resolve({ code: 1, msg: '', data: [] })
+    await flushPromises()
+    await wrapper.find('.cc-comments__like').trigger('click')
+    expect(like).toHaveBeenCalledTimes(2)
+    wrapper.unmount()
+  })
+
   it('a malformed list reply keeps what was shown', async () => {
     list.mockResolvedValueOnce(page(10) as never).mockResolvedValueOnce({ code: 1, data: { data: 'x' } } as never)
     const wrapper = mount(CcComments, { props: { newInfo: record, module_id: 2 } })

@@ -64,4 +64,18 @@ describe('bubble rotation', () => {
     vi.advanceTimersByTime(9000)
     expect(getStorageSync('currentIndex1')).toBe(1)
   })
+
+  it('a page hidden during the pause between rounds starts no round until it is shown again', () => {
+    const b = open()
+    b.fadeUpBubble()
+    vi.advanceTimersByTime(4 * 3000)
+    expect(shown(b)).toBe('hidden')
+    b.discharge()
+    vi.advanceTimersByTime(10000)
+    expect(shown(b)).toBe('hidden')
+    expect(getStorageSync('currentIndex1')).toBe(4)
+    b.fadeUpBubble()
+    vi.advanceTimersByTime(3000 + 500)
+    expect(shown(b)).toBe('甲')
+  })
 })

@@ -78,6 +78,9 @@ export function useBubbleRotation(options: { page: () => number; updateTime: () 
   function discharge(): void {
     setStorageSync(indexKey(), index.value)
     stopTimer()
+    // the pause between rounds must not start a new round behind another page
+    clearTimeout(restart)
+    restart = undefined
   }
 
   function dispose(): void {
