@@ -53,13 +53,40 @@ test.describe('notifications', () => {
     nav.length = 0
     await app.layer(NOTICE).locator('.module-rows__row').filter({ hasText: '慢直播上线' }).click()
     await expect.poll(() => nav).toEqual(['/wenlv/pages/liveslow/liveslowdetail?id=5300'])
-    // two entries of one module: two pages, in table order
+    // one entry of the module: one page
+    await app.open('/' + NOTICE)
+    await expect(app.layer(NOTICE).locator('.module-rows__row').first()).toBeVisible()
+    nav.length = 0
+    await app.layer(NOTICE).locator('.module-rows__row').filter({ hasText: '白鹭洲景区' }).click()
+    await expect.poll(() => nav).toEqual(['/wenlv/pages/spot/spotDetails/attractionsDetails?id=901'])
+    // the table has no news entry: the news detail alone
+    await app.open('/' + NOTICE)
+    await expect(app.layer(NOTICE).locator('.module-rows__row').first()).toBeVisible()
+    nav.length = 0
+    await app.layer(NOTICE).locator('.module-rows__row').filter({ hasText: '台风过境' }).click()
+    await expect.poll(() => nav).toEqual(['/bundle/pages/details/details?id=3102'])
+  })
+
+  test('a table with two entries for a module opens both in table order, and a news entry comes before the detail', async ({ app, page }) => {
+    await page.route('**/showapi/index/search_module**', (route) =>
+      route.fulfill({
+        json: {
+          code: 1,
+          msg: '',
+          data: [
+            { index: 3, path: '/bundle/pages/index/videoDetails', type: 'news', name: '新闻' },
+            { index: 9, path: '/wenlv/pages/spot/details', type: 'scenic', name: '景点' },
+            { index: 9, path: '/wenlv/pages/spot/spotDetails/attractionsDetails', type: 'scenic', name: '景点' },
+          ],
+        },
+      }),
+    )
+    const nav = recordNavigation(page)
     await app.open('/' + NOTICE)
     await expect(app.layer(NOTICE).locator('.module-rows__row').first()).toBeVisible()
     nav.length = 0
     await app.layer(NOTICE).locator('.module-rows__row').filter({ hasText: '白鹭洲景区' }).click()
     await expect.poll(() => nav).toEqual(['/wenlv/pages/spot/details?id=901', '/wenlv/pages/spot/spotDetails/attractionsDetails?id=901'])
-    // a news item with a kind: its module page, then the news detail
     await app.open('/' + NOTICE)
     await expect(app.layer(NOTICE).locator('.module-rows__row').first()).toBeVisible()
     nav.length = 0
@@ -221,6 +248,6 @@ test.describe('search', () => {
     nav.length = 0
     await layer.getByRole('searchbox').fill('报道之3')
     await layer.locator('.module-rows__row').first().click()
-    await expect.poll(() => nav).toEqual(['/bundle/pages/index/videoDetails?id=8002', '/bundle/pages/details/details?id=8002'])
+    await expect.poll(() => nav).toEqual(['/bundle/pages/details/details?id=8002'])
   })
 })

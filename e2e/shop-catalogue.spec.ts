@@ -89,7 +89,7 @@ test('a category in the query is the chosen tag and goes with the first request'
   expect(asked[0]).toMatchObject({ category_id: '3', page_no: '1' })
 })
 
-test('each keystroke asks page 1 for the text as it stood; a late reply for an older keyword is dropped', async ({ app, page }) => {
+test('each keystroke asks page 1 for the text as it stood, one request at a time; the older keyword\'s reply is dropped', async ({ app, page }) => {
   const asked = recordCalls(page, GOODS)
   await app.open('/' + LIST)
   const list = app.layer(LIST)
@@ -105,10 +105,10 @@ test('each keystroke asks page 1 for the text as it stood; a late reply for an o
   })
   const input = list.getByTestId('goods-search').locator('input')
   await input.pressSequentially('木偶', { delay: 50 })
-  await expect(list.getByTestId('goods-card')).toHaveCount(2)
+  // one request at a time: the newer text waits for the one on its way
+  await app.settle()
+  expect(asked.slice(1).map((a) => [a.name, a.page_no])).toEqual([['木', '1']])
   releaseOld()
-  await app.settle()
-  await app.settle()
   await expect(list.getByTestId('goods-card')).toHaveCount(2)
   await expect(list.getByTestId('goods-card').first()).toContainText('木偶')
   expect(asked.slice(1).map((a) => [a.name, a.page_no])).toEqual([

@@ -59,6 +59,13 @@ const tabBar: TabBarConfig = {
   ],
 }
 
+// the code of a page that arrives when the test says so
+let releaseCode: () => void = () => {}
+let slowCode: Promise<void> = Promise.resolve()
+function holdCode() {
+  slowCode = new Promise<void>((resolve) => (releaseCode = resolve))
+}
+
 function setup() {
   const table = new PageTable(
     [
@@ -71,6 +78,8 @@ function setup() {
       { path: 'unbuilt', title: '未建' },
       { path: 'web', title: '' },
       { path: 'titled', title: '原标题' },
+      { path: 'slow', title: '慢' },
+      { path: 'broken', title: '坏' },
     ],
     {
       start: async () => page('start'),
@@ -81,6 +90,8 @@ function setup() {
       keeper: async () => page('keeper', { keep: true }),
       web: async () => page('web'),
       titled: async () => titledPage,
+      slow: () => slowCode.then(() => page('slow')),
+      broken: () => slowCode.then(() => Promise.reject(new Error('chunk failed'))),
     },
     tabBar,
     { appName: 't', backgroundColor: '#F8F8F8', titleBackground: '#F8F8F8', titleColor: 'black' },
@@ -457,3 +468,46 @@ describe('titles', () => {
     }
   })
 })
+
+describe('a page being left', () => {
+  it.each([
+    ['opening a page on top', (nav: Navigator) => nav.navigateTo({ url: '/slow' })],
+    ['replacing it', (nav: Navigator) => nav.redirectTo({ url: '/slow' })],
+  ])('no longer counts as shown while the code of what comes next loads, when %s', async (_, go) => {
+    const { nav } = setup()
+    await nav.reLaunch({ url: '/start' })
+    await nav.navigateTo({ url: '/detail' })
+    const detail = nav.top!
+    holdCode()
+    const opened = go(nav)
+    await nextTick()
+    expect(detail.shown).toBe(true)
+    expect(detail.leaving).toBe(true)
+    releaseCode()
+    await opened
+    expect(nav.top?.route.path).toBe('slow')
+  })
+
+  it('is the shown page again when what comes next fails to load, and again on return', async () => {
+    const { nav } = setup()
+    await nav.reLaunch({ url: '/start' })
+    await nav.navigateTo({ url: '/detail' })
+    const detail = nav.top!
+    holdCode()
+    const failed = nav.navigateTo({ url: '/broken' })
+    await nextTick()
+    expect(detail.leaving).toBe(true)
+    releaseCode()
+    await expect(failed).rejects.toMatchObject({ errMsg: expect.stringContaining('navigateTo:fail') })
+    expect(detail.leaving).toBe(false)
+
+    holdCode()
+    const opened = nav.navigateTo({ url: '/slow' })
+    releaseCode()
+    await opened
+    await nav.navigateBack()
+    expect(nav.top).toBe(detail)
+    expect(detail.leaving).toBe(false)
+  })
+})
+

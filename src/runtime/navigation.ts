@@ -79,7 +79,7 @@ export class Navigator {
     return this.run('navigateTo', options, async () => {
       const { route, search, query } = this.lookup('navigateTo', options.url)
       if (route.tabIndex !== null) throw failure('navigateTo:fail can not navigateTo a tabbar page')
-      const component = await this.loadComponent('navigateTo', route)
+      const component = await this.loadLeaving('navigateTo', route)
       const ctx = new PageContext(route, query, search, new EventChannel(options.events))
       ctx.component.value = component
       const below = this.top
@@ -94,7 +94,7 @@ export class Navigator {
     return this.run('redirectTo', options, async () => {
       const { route, search, query } = this.lookup('redirectTo', options.url)
       if (route.tabIndex !== null) throw failure('redirectTo:fail can not redirectTo a tabbar page')
-      const component = await this.loadComponent('redirectTo', route)
+      const component = await this.loadLeaving('redirectTo', route)
       const ctx = new PageContext(route, query, search)
       ctx.component.value = component
       const old = this.stack.pop()
@@ -113,7 +113,7 @@ export class Navigator {
   reLaunch(options: { url: string }): Promise<NavSuccess> {
     return this.run('reLaunch', options, async () => {
       const { route, search, query } = this.lookup('reLaunch', options.url)
-      const component = await this.loadComponent('reLaunch', route)
+      const component = await this.loadLeaving('reLaunch', route)
       for (const page of [...this.stack].reverse()) if (!page.isTab) this.unload(page)
       for (const page of [...this.tabs.values()]) this.unload(page)
       this.stack.splice(0)
@@ -137,7 +137,7 @@ export class Navigator {
       if (route.tabIndex === null) throw failure('switchTab:fail can not switch to no-tabBar page')
       const index = route.tabIndex
       const existing = this.tabs.get(index)
-      const component = existing ? null : await this.loadComponent('switchTab', route)
+      const component = existing ? null : await this.loadLeaving('switchTab', route)
       for (const page of [...this.stack].reverse()) {
         if (page.isTab) {
           if (page !== existing) this.hide(page)
@@ -167,7 +167,7 @@ export class Navigator {
       const home = this.homeBelow.value
       if (home && delta >= this.stack.length) {
         // back past a deep-linked page: the home tab beneath loads now, for the first time
-        const component = await this.loadComponent('navigateBack', home)
+        const component = await this.loadLeaving('navigateBack', home)
         for (const page of [...this.stack].reverse()) {
           if (page.isTab) this.hide(page)
           else this.unload(page)
@@ -253,7 +253,23 @@ export class Navigator {
     }, 0)
   }
 
+  /**
+   * Loads the page that replaces or covers the top one. The top page counts as left from
+   * the tap on, so a reply that reaches it while the new page's code loads no longer acts.
+   */
+  private async loadLeaving(method: NavMethod, route: ResolvedRoute): Promise<Component> {
+    const leaving = this.top
+    if (leaving) leaving.leaving = true
+    try {
+      return await this.loadComponent(method, route)
+    } catch (error) {
+      if (leaving) leaving.leaving = false
+      throw error
+    }
+  }
+
   private show(ctx: PageContext): void {
+    ctx.leaving = false
     ctx.visible.value = true
     if (ctx.shown || !ctx.loaded) return
     ctx.shown = true

@@ -44,6 +44,8 @@ export class PageContext {
   loaded = false
   unloaded = false
   shown = false
+  /** a navigation away from this page has started and is loading what comes next */
+  leaving = false
   element: HTMLElement | null = null
 
   constructor(

@@ -31,7 +31,7 @@ function appInFront(): boolean {
 export function pageActive(page: PageContext | undefined): boolean {
   if (!appInFront()) return false
   if (!page) return true
-  return page.visible.value && !page.unloaded
+  return page.visible.value && !page.unloaded && !page.leaving
 }
 
 /**
