@@ -511,3 +511,19 @@ describe('a page being left', () => {
   })
 })
 
+describe('a double tap on a link', () => {
+  it('opens its page once while the first open is on its way, and again once it has opened', async () => {
+    const { nav } = setup()
+    await nav.reLaunch({ url: '/start' })
+    holdCode()
+    const first = nav.navigateTo({ url: '/slow?id=1' })
+    const second = nav.navigateTo({ url: '/slow?id=1' })
+    const other = nav.navigateTo({ url: '/detail' })
+    releaseCode()
+    await Promise.all([first, second, other])
+    expect(routes(nav)).toEqual(['start', 'slow', 'detail'])
+    await nav.navigateTo({ url: '/slow?id=1' })
+    expect(routes(nav)).toEqual(['start', 'slow', 'detail', 'slow'])
+  })
+})
+

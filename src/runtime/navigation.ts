@@ -76,6 +76,21 @@ export class Navigator {
   }
 
   navigateTo(options: { url: string; events?: Record<string, (...args: unknown[]) => void> }): Promise<NavSuccess> {
+    // a second tap on a link while its page is still on its way opens that page once
+    if (this.opening?.url === options.url) return this.opening.task
+    const task = this.open(options)
+    const entry = { url: options.url, task }
+    this.opening = entry
+    const done = () => {
+      if (this.opening === entry) this.opening = null
+    }
+    task.then(done, done)
+    return task
+  }
+
+  private opening: { url: string; task: Promise<NavSuccess> } | null = null
+
+  private open(options: { url: string; events?: Record<string, (...args: unknown[]) => void> }): Promise<NavSuccess> {
     return this.run('navigateTo', options, async () => {
       const { route, search, query } = this.lookup('navigateTo', options.url)
       if (route.tabIndex !== null) throw failure('navigateTo:fail can not navigateTo a tabbar page')
