@@ -19,8 +19,6 @@ export interface ChatRows {
   collapse(): number
 }
 
-/** The height left by rows gone from the top, as the box's `--chat-gone` (the height of a blank before the rows). */
-export const GONE_VAR = '--chat-gone'
 /** Beyond this the room left at the top is given back at the next batch (px). */
 const GONE_LIMIT = 200_000
 
@@ -60,8 +58,11 @@ function buildRow(comment: LiveComment): Row {
   return { comment, el }
 }
 
-/** The rows of one list box; `end` is the node the last row stands before. */
-export function createChatRows(box: HTMLElement, end: Node): ChatRows {
+/**
+ * The rows of one list box; `end` is the node the last row stands before, `blank` an element
+ * before the first row that holds the height of rows gone from the top.
+ */
+export function createChatRows(box: HTMLElement, end: Node, blank?: HTMLElement): ChatRows {
   let rows = new Map<string, Row>()
   // When the oldest rows leave, the rows that stay keep their place: the height of the ones gone
   // stays at the top of the list as a blank. Nothing already drawn moves, so the scroller only
@@ -70,7 +71,7 @@ export function createChatRows(box: HTMLElement, end: Node): ChatRows {
   let gone = 0
   const setGone = (px: number) => {
     gone = px
-    box.style.setProperty(GONE_VAR, `${px}px`)
+    if (blank) blank.style.height = px ? `${px}px` : ''
   }
   function collapse(): number {
     const given = gone
