@@ -105,15 +105,24 @@ export function createChatRows(box: HTMLElement, end: Node, blank?: HTMLElement)
         }
       }
       let leaving = 0
-      if (firstOld && firstKept && firstOld !== firstKept && firstKept.isConnected) leaving = Math.max(0, firstKept.offsetTop - firstOld.offsetTop)
+      let unseen = false
+      if (firstOld && firstKept && firstOld !== firstKept && firstKept.isConnected) {
+        leaving = Math.max(0, firstKept.offsetTop - firstOld.offsetTop)
+        // the leaving rows lie wholly above what the reader sees (the box and its rows share an offset parent)
+        unseen = box.scrollTop >= firstKept.offsetTop - box.offsetTop
+      }
       let at: Node = end
       for (const [key, row] of rows) {
         if (next.get(key) !== row) row.el.remove()
         else if (at === end) at = row.el
       }
       rows = next
+      // rows leaving in the reader's sight go as they always did: no blank where one could see it
       if (!firstKept || gone + leaving > GONE_LIMIT) collapse()
-      else if (leaving) setGone(gone + leaving)
+      else if (leaving) {
+        if (unseen) setGone(gone + leaving)
+        else collapse()
+      }
       // the kept rows stand in their order already: new ones go in before the next kept one, a
       // run of them at once and oldest first, so an append, a history page in front or a
       // withdrawal moves nothing else
