@@ -1,7 +1,8 @@
 // The chat figure: 1,000 chat frames arriving in a live room over 10 s, on a phone with the
-// CPU slowed 4×, from about a hundred viewers with picture avatars of their own. Prints the share of display frames dropped from the first frame until the last
-// comment is on screen (beside the idle room's), whether every comment went into the list once and
-// in the order it came, and the DOM the room holds at the end (its comment rows are bounded).
+// CPU slowed 4×, from about a hundred viewers with picture avatars of their own. Prints the share
+// of display frames dropped from the first frame until the last comment is on screen (beside the
+// idle room's), whether every comment went into the list once and in the order it came, and the
+// DOM the room holds at the end (its comment rows are bounded).
 // The flood runs FLOODS times, each in a fresh room: the figure is their median, as one run on a
 // shared machine can lose frames to whatever else the machine is doing.
 //   from bench/run.ts:  await chatFigure({ browser, serverUrl: server.url, record })
