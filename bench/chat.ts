@@ -1,11 +1,13 @@
 // The chat figure: 1,000 chat frames arriving in a live room over 10 s, on a phone with the
-// CPU slowed 4×. Prints the share of display frames dropped from the first frame until the last
-// comment is on screen (beside the idle room's), whether every comment went into the list once and
-// in the order it came, and the DOM the room holds at the end (its comment rows are bounded).
+// CPU slowed 4×, from about a hundred viewers with picture avatars of their own. Prints the share
+// of display frames dropped from the first frame until the last comment is on screen (beside the
+// idle room's), whether every comment went into the list once and in the order it came, and the
+// DOM the room holds at the end (its comment rows are bounded).
 // The flood runs FLOODS times, each in a fresh room: the figure is their median, as one run on a
 // shared machine can lose frames to whatever else the machine is doing.
 //   from bench/run.ts:  await chatFigure({ browser, serverUrl: server.url, record })
-//   on its own:         npx tsx bench/chat.ts   (builds into a temp folder unless BENCH_DIST is set)
+//   on its own:         npx tsx bench/chat.ts   (builds into a temp folder unless BENCH_DIST is set;
+//                       CHAT_THROTTLE=<n> slows the CPU n× instead of 4×, to compare changes on a fast machine)
 import type { Browser } from 'playwright-core'
 import { runAlone } from './alone'
 
@@ -17,7 +19,9 @@ const TOTAL = 1000
 const SPAN_MS = 10_000
 const BATCHES = 100
 const FLOODS = 3
-export const CHAT_GOALS = { droppedPercent: 10, rows: 120, nodes: 2500 }
+/** distinct viewers, each with a PNG avatar, as a busy room has */
+const AVATARS = 100
+export const CHAT_GOALS = { droppedPercent: 8, rows: 120, nodes: 2500 }
 
 async function post(url: string, body: unknown): Promise<void> {
   await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
@@ -105,7 +109,7 @@ async function flood(options: { browser: Browser; serverUrl: string; throttle?: 
     const due = started + (b * SPAN_MS) / BATCHES
     const wait = due - Date.now()
     if (wait > 0) await new Promise((r) => setTimeout(r, wait))
-    await post(`${serverUrl}/__standin/live/flood`, { type: 'live', live_id: LIVE_ID, count: TOTAL / BATCHES })
+    await post(`${serverUrl}/__standin/live/flood`, { type: 'live', live_id: LIVE_ID, count: TOTAL / BATCHES, avatars: AVATARS })
   }
   for (let i = 0; i < 100 && sent.length - before < TOTAL; i++) await new Promise((r) => setTimeout(r, 100))
   // the flood ends when its last comment is on screen
@@ -138,7 +142,7 @@ export async function chatFigure(options: { browser: Browser; serverUrl: string;
   const rate = options.throttle ?? 4
   const each = runs.map((r) => `${r.dropped.percent.toFixed(1)} % (idle ${r.idle.percent.toFixed(1)} %)`).join(', ')
   record(
-    `chat: ${TOTAL} frames into a live room in ${SPAN_MS / 1000} s, CPU ${rate}× slower, frames dropped`,
+    `chat: ${TOTAL} frames from ${AVATARS} picture avatars into a live room in ${SPAN_MS / 1000} s, CPU ${rate}× slower, frames dropped`,
     `${mid.dropped.percent.toFixed(1)} % (median of ${FLOODS} floods: ${each}; median flood ${mid.dropped.lost} of ${mid.dropped.shown + mid.dropped.lost}; ${
       whole ? `each flood ${TOTAL} chat frames in, all shown, each once, in order` : runs.map((r) => `${r.received} in, ${r.received - r.missing} shown${r.inOrder ? '' : `, ${r.putIn} rows put in, NOT once each in order`}`).join('; ')
     })`,
@@ -150,4 +154,4 @@ export async function chatFigure(options: { browser: Browser; serverUrl: string;
 }
 
 // On its own: build, serve and measure just this figure.
-if (process.argv[1] && /bench[\\/]chat\.ts$/.test(process.argv[1])) void runAlone('chat', (ctx) => chatFigure(ctx))
+if (process.argv[1] && /bench[\\/]chat\.ts$/.test(process.argv[1])) void runAlone('chat', (ctx) => chatFigure({ ...ctx, throttle: Number(process.env.CHAT_THROTTLE) || undefined }))

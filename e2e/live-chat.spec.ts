@@ -170,6 +170,11 @@ test('frames that are not JSON, of no known kind, refused or incomplete are igno
     JSON.stringify({ event: 'chat', data: { code: 500, msg: '坏了', data: comment(1, '不该出现') } }),
     JSON.stringify({ event: 'party', data: { code: 200, data: comment(2, '不该出现') } }),
     JSON.stringify({ event: 'chat', data: { code: 200, data: { content: '没有编号' } } }),
+    // no user record, or a content that is no text: no row ("：无用户", "：")
+    JSON.stringify({ event: 'chat', data: { code: 200, data: { content_id: 4, content: '不该出现', image: '', create_time: 1700000000, f_id: 0 } } }),
+    JSON.stringify({ event: 'chat', data: { code: 200, data: { ...comment(5, ''), user: '路人' } } }),
+    JSON.stringify({ event: 'chat', data: { code: 200, data: { ...comment(6, ''), content: 42 } } }),
+    JSON.stringify({ event: 'chat', data: { code: 200, data: { ...comment(7, ''), content: null } } }),
     JSON.stringify({ event: 'retract', data: { code: 200, data: 424242 } }),
     JSON.stringify({ event: 'chat', data: { code: '200', data: comment(3, '<b>粗体</b><img src=x onerror="window.__pwned=1">', '<i>斜体</i>') } }),
   ])
@@ -180,6 +185,7 @@ test('frames that are not JSON, of no known kind, refused or incomplete are igno
   await expect(room.locator('.room-chat b, .room-chat i, .room-chat img')).toHaveCount(0)
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
   await expect(room).not.toContainText('不该出现')
+  await expect(room.locator('[data-testid="chat-row"][data-id="4"], [data-testid="chat-row"][data-id="5"], [data-testid="chat-row"][data-id="6"], [data-testid="chat-row"][data-id="7"]')).toHaveCount(0)
 })
 
 test('one socket per shown room: the login page and back leave exactly one, and leaving the room closes it', async ({ app, page, server }) => {

@@ -80,3 +80,44 @@ test('a withdrawal inside a flood takes the comment out and shows the note; the 
   expect(flood[0]).toBe(myId + 1)
   expect(consecutive(flood)).toBe(true)
 })
+
+test('when the oldest rows leave, the rows that stay keep their place; a reader who scrolls up finds the oldest row at the top and history above it', async ({ app, page, server }) => {
+  await app.pauseClock()
+  await app.open(`/${LIVE_ROOM}?id=8102`)
+  const room = roomOf(page)
+  const rows = room.getByTestId('chat-row')
+  const box = room.getByTestId('room-chat')
+  await page.clock.runFor(100)
+  await expect(rows).toHaveCount(4)
+  await expect.poll(() => connections(server, 8102)).toBe(1)
+  await standIn(server, '/__standin/live/flood', { live_id: '8102', count: 60 })
+  await page.clock.runFor(400)
+  await expect(rows).toHaveCount(64)
+  const watched = rows.last()
+  const id = await watched.getAttribute('data-id')
+  const placeOf = () => box.evaluate((el, rowId) => (el.querySelector(`[data-id="${rowId}"]`) as HTMLElement).offsetTop, id)
+  const before = await placeOf()
+  await standIn(server, '/__standin/live/flood', { live_id: '8102', count: 60 })
+  await page.clock.runFor(400)
+  await expect(rows).toHaveCount(100)
+  // 24 rows left from the top; the row watched has not moved in the list
+  expect(await placeOf()).toBe(before)
+  await expect.poll(() => box.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop < 4)).toBe(true)
+
+  // the reader scrolls up, long after the last batch
+  await page.clock.runFor(2000)
+  const oldest = Number(await rows.first().getAttribute('data-id'))
+  await box.evaluate((el) => {
+    el.scrollTop = 0
+    el.dispatchEvent(new Event('scroll'))
+  })
+  await expect(rows).toHaveCount(110)
+  const shown = await ids(room)
+  expect(shown[10]).toBe(oldest)
+  expect(consecutive(shown)).toBe(true)
+  await box.evaluate((el) => {
+    el.scrollTop = 0
+  })
+  // nothing blank above the oldest row
+  expect(await box.evaluate((el) => el.querySelector('[data-testid="chat-row"]')!.getBoundingClientRect().top - el.getBoundingClientRect().top)).toBeLessThan(60)
+})

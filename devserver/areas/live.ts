@@ -1,7 +1,8 @@
-import { fail, ok, page, wrappedParams, type Ctx, type Query, type Router } from '../framework'
+import { Raw, fail, ok, page, wrappedParams, type Ctx, type Query, type Router } from '../framework'
 import { pic } from '../pictures'
 import { now } from '../clock'
 import { origin, seedSampleUser, seeded, userOf, type User } from '../shared'
+import { avatarPng } from './liveAvatars'
 import { broadcast, chatClock, connectionsOf, dropConnections, historyOf, historyPage, postComment, seedComment, setRoomCheck } from '../chat'
 
 // Live rooms (live now, upcoming, replays; a password room and outside-platform rooms),
@@ -149,6 +150,14 @@ function seedHistory(): void {
   seedRoom('live', 8102, 4)
   seedRoom('live', 8131, 3)
   seedRoom('live_slow', 5300, 6)
+}
+
+const AVATAR_PATH = '/sample/live-avatar/'
+const FLOOD_NAMES = ['听潮', '望海', '渔火', '白鹭', '灯塔', '骑楼', '海风', '晚霞', '浪花', '山茶']
+
+/** A viewer of a flood: one of many, each with a picture avatar of their own (not signed in anywhere). */
+function floodViewer(n: number): User {
+  return { ...viewerA, id: 30000 + n, nickname: `${FLOOD_NAMES[n % FLOOD_NAMES.length]}观众${n + 1}`, avatar: `${AVATAR_PATH}${n}.png` }
 }
 
 /** Wrapped or flat: the list calls come both ways. */
@@ -323,8 +332,16 @@ export default function register(r: Router): void {
     const count = Math.min(5000, Math.max(0, Number(ctx.params.count) || 0))
     const type = String(ctx.params.type ?? 'live')
     const liveId = String(ctx.params.live_id ?? '')
-    for (let i = 0; i < count; i++) postComment(type, liveId, i % 2 ? viewerA : viewerB, `第${i + 1}条弹幕`, '')
+    // `avatars`: that many distinct viewers with picture avatars take turns, as in a busy room
+    const avatars = Math.min(1000, Math.max(0, Math.floor(Number(ctx.params.avatars) || 0)))
+    const image = typeof ctx.params.image === 'string' ? ctx.params.image : ''
+    for (let i = 0; i < count; i++) postComment(type, liveId, avatars ? floodViewer(i % avatars) : i % 2 ? viewerA : viewerB, `第${i + 1}条弹幕`, image)
     return ok({ count })
+  })
+  r.getPrefix(AVATAR_PATH, (ctx) => {
+    const n = Number(/^(\d{1,4})\.png$/.exec(ctx.path.slice(AVATAR_PATH.length))?.[1] ?? NaN)
+    if (!Number.isInteger(n)) return new Raw(404, 'text/plain', 'not found')
+    return new Raw(200, 'image/png', avatarPng(n), { 'Cache-Control': 'public, max-age=3600' })
   })
   r.post('/__standin/live/drop', (ctx) => {
     if (!ctx.testing) return fail('接口不存在')

@@ -44,6 +44,21 @@ describe('chat frames', () => {
     expect(commentFromFrame(frame?.data.data)).toMatchObject({ id: 12, user_id: '7', nickname: '甲', content: '<b>x</b>', f_content: [] })
     expect(commentFromFrame({ content: '无编号' })).toBeNull()
   })
+
+  const user = { user_id: 7, nickname: '甲', avatar: '' }
+  it.each([
+    ['no user', { content_id: 13, content: '无用户' }],
+    ['a user that is no record', { content_id: 13, content: '无用户', user: '甲' }],
+    ['no content', { content_id: 13, user }],
+    ['a number as content', { content_id: 13, content: 5, user }],
+    ['a record as content', { content_id: 13, content: { text: '甲' }, user }],
+  ])('draws no comment for a frame with %s', (_, data) => {
+    expect(commentFromFrame(data)).toBeNull()
+  })
+
+  it('takes a picture comment with an empty text', () => {
+    expect(commentFromFrame({ content_id: 14, content: '', image: '/upload/a.png', user })).toMatchObject({ id: 14, content: '', image: '/upload/a.png' })
+  })
 })
 
 describe('status names and streams', () => {

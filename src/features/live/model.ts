@@ -114,10 +114,14 @@ export function commentFromRow(row: unknown): LiveComment | null {
   }
 }
 
-/** The `data.data` of a `chat` frame as a comment. */
+/**
+ * The `data.data` of a `chat` frame as a comment; null for a frame without its id, its
+ * `user` record or a text `content` (an empty text is a picture comment's).
+ */
 export function commentFromFrame(data: unknown): LiveComment | null {
   if (!isRecord(data) || textOf(data.content_id) === '') return null
-  const user = isRecord(data.user) ? data.user : {}
+  const user = data.user
+  if (!isRecord(user) || typeof data.content !== 'string') return null
   return {
     id: data.content_id as string | number,
     user_id: textOf(user.user_id),

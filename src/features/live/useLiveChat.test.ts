@@ -169,6 +169,28 @@ describe('a flood of comments in the room', () => {
     await vi.waitFor(() => expect(r.ids()).toEqual(range(11, 120)))
   })
 
+  it.each([
+    ['asked before the frames', [1, 2], [1, 2, 3, 4]],
+    ['asked after the first frame', [1, 2, 3], [1, 2, 3, 4]],
+    ['asked after both frames', [1, 2, 3, 4], [1, 2, 3, 4]],
+    ['asked before a withdrawal of an old comment', [1, 2, 3, 4], [1, 3, 4]],
+  ])('a first history page held back while frames come, %s: oldest to newest, withdrawn stays out', async (name, page, expected) => {
+    let answer!: (reply: unknown) => void
+    const r = room({ history: () => new Promise((resolve) => (answer = resolve)) })
+    const loading = r.chat.getComment()
+    // the first frame goes in at once, the second waits for the gap
+    r.comment(3)
+    r.runFrame()
+    vi.advanceTimersByTime(120)
+    r.comment(4)
+    if (name.includes('withdrawal')) r.retract(2)
+    answer(historyRows(page))
+    await loading
+    vi.runOnlyPendingTimers()
+    r.runFrame()
+    expect(r.ids()).toEqual(expected)
+  })
+
   it('comments still waiting when the room is left are dropped with it', () => {
     const r = room()
     r.comment(1)

@@ -1,4 +1,5 @@
 import { ref, shallowRef, type Ref } from 'vue'
+import { usePageWork } from '@/ui/usePageWork'
 import { connectSocket, navigateTo, onShow, onUnload, showToast, type SocketTask } from '@/runtime'
 import { appConfig } from '@/features/shell/config'
 import { pickImage } from '@/features/shell/permission'
@@ -29,6 +30,8 @@ export interface LiveChatOptions {
   fetchHistory?: (params: Record<string, unknown>) => Promise<unknown>
   /** runs the batched append before the next paint (tests may run it at once) */
   schedule?: (fn: () => void) => void
+  /** runs `fn` after `ms`; the room page's own work, so that a hidden page defers or drops it */
+  later?: (fn: () => void, ms: number, options?: { whenHidden?: 'drop' | 'defer' }) => void
 }
 
 function nextFrame(fn: () => void): void {
@@ -90,9 +93,12 @@ export function createLiveChat(options: LiveChatOptions) {
   let historyLoading = false
   let alive = true
   const pendingRetracts = new Set<string>()
+  /** ids the server has taken back: a history page asked before the withdrawal must not bring one back */
+  const retracted = new Set<string>()
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
-  function later(fn: () => void, ms: number): void {
+  function later(fn: () => void, ms: number, whenHidden: 'drop' | 'defer'): void {
+    if (options.later) return options.later(() => alive && fn(), ms, { whenHidden })
     const t = setTimeout(() => {
       timers.delete(t)
       fn()
@@ -186,7 +192,7 @@ export function createLiveChat(options: LiveChatOptions) {
     scheduled = true
     // clamped: a clock set back must not hold the comments for as long
     const wait = Math.min(FLUSH_GAP_MS, lastFlush + FLUSH_GAP_MS - Date.now())
-    if (wait > 0) later(() => schedule(flush), wait)
+    if (wait > 0) later(() => schedule(flush), wait, 'defer')
     else schedule(flush)
   }
 
@@ -200,7 +206,7 @@ export function createLiveChat(options: LiveChatOptions) {
     const fresh: LiveComment[] = []
     for (const c of incoming) {
       const id = textOf(c.id)
-      if (shown.has(id)) continue
+      if (shown.has(id) || retracted.has(id)) continue
       shown.add(id)
       fresh.push(c)
     }
@@ -215,6 +221,12 @@ export function createLiveChat(options: LiveChatOptions) {
     }
     commentlist.value = next
     scrollToBottom()
+  }
+
+  function remember(set: Set<string>, id: string): void {
+    set.add(id)
+    // a room's withdrawals over a long stay: the oldest are long out of every history page
+    if (set.size > 1000) set.delete(set.values().next().value as string)
   }
 
   function onFrame(text: string): void {
@@ -235,6 +247,7 @@ export function createLiveChat(options: LiveChatOptions) {
         showToast({ title: msgOf(reply, '撤回失败'), icon: 'error', duration: 2000 })
         return
       }
+      if (id) remember(retracted, id)
       const waiting = incoming.findIndex((c) => sameId(c.id, id))
       if (waiting >= 0) incoming.splice(waiting, 1)
       else {
@@ -277,7 +290,7 @@ export function createLiveChat(options: LiveChatOptions) {
   async function chooseimages(): Promise<void> {
     if (!token.value) {
       showToast({ title: '请先登录', icon: 'error', duration: 2000 })
-      later(() => void navigateTo({ url: '/' + LOGIN_ROUTE }).catch(() => {}), 2000)
+      later(() => void navigateTo({ url: '/' + LOGIN_ROUTE }).catch(() => {}), 2000, 'drop')
       return
     }
     let uri = ''
@@ -350,9 +363,15 @@ export function createLiveChat(options: LiveChatOptions) {
       showloadmore.value = false
       return
     }
+    // a first page asked before frames came in also holds those frames' comments, shown or
+    // waiting for the next batch: they stay where the frames put them, after the older rows;
+    // and a comment withdrawn since the page was asked stays withdrawn
+    const known = new Set<string>(retracted)
+    for (const c of commentlist.value) known.add(textOf(c.id))
+    for (const c of incoming) known.add(textOf(c.id))
     const older = rows
       .map(commentFromRow)
-      .filter((c): c is LiveComment => !!c && !commentlist.value.some((s) => sameId(s.id, c.id)))
+      .filter((c): c is LiveComment => !!c && !known.has(textOf(c.id)))
       .reverse()
     // history goes in front of what is shown, never in its place
     if (older.length) commentlist.value = [...older, ...commentlist.value]
@@ -417,7 +436,8 @@ export type LiveChat = ReturnType<typeof createLiveChat>
 
 /** The chat of a room page: connects on every show, closes on unload. */
 export function useLiveChat(options: LiveChatOptions): LiveChat {
-  const chat = createLiveChat(options)
+  const work = usePageWork()
+  const chat = createLiveChat({ later: work.later, ...options })
   onShow(() => chat.show())
   onUnload(() => chat.unload())
   return chat

@@ -12,7 +12,15 @@ export interface ChatRows {
   sync(list: readonly LiveComment[]): void
   /** The row shown for the comment of this id, if any. */
   rowOf(id: unknown): HTMLElement | null
+  /**
+   * Gives back the room the oldest rows left at the top, keeping what the reader sees where it
+   * is; returns the height given back (px).
+   */
+  collapse(): number
 }
+
+/** Beyond this the room left at the top is given back at the next batch (px). */
+const GONE_LIMIT = 200_000
 
 interface Row {
   comment: LiveComment
@@ -50,10 +58,31 @@ function buildRow(comment: LiveComment): Row {
   return { comment, el }
 }
 
-/** The rows of one list box; `end` is the node the last row stands before. */
-export function createChatRows(box: HTMLElement, end: Node): ChatRows {
+/**
+ * The rows of one list box; `end` is the node the last row stands before, `blank` an element
+ * before the first row that holds the height of rows gone from the top.
+ */
+export function createChatRows(box: HTMLElement, end: Node, blank?: HTMLElement): ChatRows {
   let rows = new Map<string, Row>()
+  // When the oldest rows leave, the rows that stay keep their place: the height of the ones gone
+  // stays at the top of the list as a blank. Nothing already drawn moves, so the scroller only
+  // grows at its end and the rows on screen are not painted again; the reader, carried to the
+  // end, sees no difference.
+  let gone = 0
+  const setGone = (px: number) => {
+    gone = px
+    if (blank) blank.style.height = px ? `${px}px` : ''
+  }
+  function collapse(): number {
+    const given = gone
+    if (!given) return 0
+    const top = box.scrollTop
+    setGone(0)
+    box.scrollTop = Math.max(0, top - given)
+    return given
+  }
   return {
+    collapse,
     sync(list) {
       const next = new Map<string, Row>()
       for (const comment of list) {
@@ -64,12 +93,36 @@ export function createChatRows(box: HTMLElement, end: Node): ChatRows {
         const row = shown?.comment === comment ? shown : undefined
         next.set(key, row ?? buildRow(comment))
       }
+      // the run of rows leaving from the top, measured before anything changes (the layout of
+      // the last frame, not a new one)
+      let firstOld: HTMLElement | null = null
+      let firstKept: HTMLElement | null = null
+      for (const [key, row] of rows) {
+        firstOld ??= row.el
+        if (next.get(key) === row) {
+          firstKept = row.el
+          break
+        }
+      }
+      let leaving = 0
+      let unseen = false
+      if (firstOld && firstKept && firstOld !== firstKept && firstKept.isConnected) {
+        leaving = Math.max(0, firstKept.offsetTop - firstOld.offsetTop)
+        // the leaving rows lie wholly above what the reader sees (the box and its rows share an offset parent)
+        unseen = box.scrollTop >= firstKept.offsetTop - box.offsetTop
+      }
       let at: Node = end
       for (const [key, row] of rows) {
         if (next.get(key) !== row) row.el.remove()
         else if (at === end) at = row.el
       }
       rows = next
+      // rows leaving in the reader's sight go as they always did: no blank where one could see it
+      if (!firstKept || gone + leaving > GONE_LIMIT) collapse()
+      else if (leaving) {
+        if (unseen) setGone(gone + leaving)
+        else collapse()
+      }
       // the kept rows stand in their order already: new ones go in before the next kept one, a
       // run of them at once and oldest first, so an append, a history page in front or a
       // withdrawal moves nothing else

@@ -50,6 +50,16 @@ describe('share-btn', () => {
     // a failed share shows nothing and the sheet stays usable
     expect(sheet.text()).toBe('微信朋友圈')
   })
+
+  it.each([
+    ['a picture made in the page', 'blob:http://localhost/5f1c', ''],
+    ['a web address', 'https://a.cn/cover.jpg', 'https://a.cn/cover.jpg'],
+  ])('hands the host no address it cannot open: %s', async (_, picture, sent) => {
+    const sheet = mount(ShareBtn, { props: { sharedataTemp: { strShareUrl: 'https://a.cn/1', strShareTitle: 't', strShareSummary: 's', strShareImageUrl: picture } } })
+    await sheet.findAll('button')[0].trigger('click')
+    await flush()
+    expect(calls.at(-1)?.params.imageUrl).toBe(sent)
+  })
 })
 
 describe('shareToWeChat defaults', () => {

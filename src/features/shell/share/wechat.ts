@@ -16,9 +16,17 @@ export interface WeChatShare {
   imageUrl: string
 }
 
+/**
+ * A picture address the host can open: a `blob:` address lives only in this page (a shrunk
+ * picture made here), so the host gets none rather than one it cannot read.
+ */
+export function hostPicture(url: string): string {
+  return /^blob:/i.test(url.trim()) ? '' : url
+}
+
 /** Shares a web page to a WeChat chat or to Moments through the native host. */
 export function sendWeChatShare(share: Omit<WeChatShare, 'provider' | 'type'>): Promise<unknown> {
-  return callNative('share.wechat', { provider: 'weixin', type: 0, ...share })
+  return callNative('share.wechat', { provider: 'weixin', type: 0, ...share, imageUrl: hostPicture(share.imageUrl) })
 }
 
 function text(value: unknown): string {
