@@ -16,9 +16,9 @@ if ! find_chromium; then
   if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null; then
     echo "Installing Debian's chromium and a CJK font for the browser tests…"
     apt-get update -qq
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-wqy-zenhei >/dev/null
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-wqy-zenhei fonts-noto-color-emoji >/dev/null
   else
-    echo "The browser tests need Chromium: install Debian's 'chromium' (and 'fonts-wqy-zenhei'), or set CHROMIUM_PATH." >&2
+    echo "The browser tests need Chromium: install Debian's 'chromium' (and 'fonts-wqy-zenhei', 'fonts-noto-color-emoji'), or set CHROMIUM_PATH." >&2
     exit 1
   fi
 fi
