@@ -19,6 +19,9 @@ const SHOWN_OBSERVER = `
     if (!s.drawing && document.querySelector('.ty-first-screen .cc-news-list__row')) s.drawing = performance.now();
     if (!s.app && document.querySelector('.ty-page[data-route="pages/index/index"] .cc-news-list__row')) s.app = performance.now();
   }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__shown.lcp = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 `
 
 const median = (values: number[]) => {
@@ -31,6 +34,7 @@ export async function mobileFigure(options: { browser: Browser; serverUrl: strin
   const { browser, serverUrl, record } = options
   const drawn: number[] = []
   const up: number[] = []
+  const lcp: number[] = []
   let tappedOnDrawing = 0
   let opened = 0
   for (let i = 0; i < RUNS; i++) {
@@ -44,7 +48,7 @@ export async function mobileFigure(options: { browser: Browser; serverUrl: strin
     const loading = page.goto(serverUrl + '/pages/index/index', { waitUntil: 'commit' })
     await page.waitForTimeout(Math.max(0, TAP_AT - (Date.now() - started)))
     await loading
-    const shown = () => page.evaluate(() => (window as unknown as { __shown: { drawing?: number; app?: number } }).__shown)
+    const shown = () => page.evaluate(() => (window as unknown as { __shown: { drawing?: number; app?: number; lcp?: number } }).__shown)
     const before = await shown()
     if (before.drawing && !before.app) tappedOnDrawing++
     // the middle of the search pill
@@ -54,10 +58,12 @@ export async function mobileFigure(options: { browser: Browser; serverUrl: strin
     const after = await shown()
     if (after.drawing) drawn.push(after.drawing)
     if (after.app) up.push(after.app)
+    if (after.lcp) lcp.push(after.lcp)
     if (decodeURIComponent(new URL(page.url()).pathname).replace(/^\//, '') === SEARCH) opened++
     await context.close()
   }
-  console.log(`mobile network: drawing at ${drawn.map((v) => v.toFixed(0)).join(', ')} ms; the app's head at ${up.map((v) => v.toFixed(0)).join(', ')} ms`)
+  const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ')
+  console.log(`mobile network: drawing at ${list(drawn)} ms; the app's head at ${list(up)} ms; LCP ${list(lcp)} ms (until the tap)`)
   record(
     `home deep link on a mobile network, a tap on the search pill at ${TAP_AT / 1000} s`,
     `opened search in ${opened}/${RUNS} runs (${tappedOnDrawing} tapped on the drawing); drawing ${drawn.length ? median(drawn).toFixed(0) : '-'} ms, app ${up.length ? median(up).toFixed(0) : '-'} ms (medians)`,
