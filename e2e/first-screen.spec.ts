@@ -58,15 +58,17 @@ test.describe('the home tab drawn before the app has loaded', () => {
     expect(await drawing.getAttribute('aria-hidden')).toBe('true')
     expect(await drawing.locator('a, button:not([tabindex="-1"]), [tabindex]:not([tabindex="-1"])').count()).toBe(0)
 
-    release()
-    await expect(home.locator('.cc-news-list__pic.feed-image--loaded img').first()).toBeVisible()
-    // every picture it shows is the one the home tab shows, and has come
+    // every picture it shows is the one the home tab shows, and has come (but the one held)
     const pictures = (root: typeof drawing) => root.locator('img').evaluateAll((els) => els.map((el) => (el as HTMLImageElement).src))
     const drawn = await pictures(drawing)
     // the logo, the carousel's first picture and the eight entries
     expect(drawn).toHaveLength(10)
     expect(await pictures(home.locator('.home-tab__top, .cc-homecontent__head'))).toEqual(expect.arrayContaining(drawn))
-    await expect.poll(() => drawing.locator('img').evaluateAll((els) => els.filter((el) => !(el as HTMLImageElement).naturalWidth).length)).toBe(0)
+    const missing = () => drawing.locator('img').evaluateAll((els) => els.filter((el) => !(el as HTMLImageElement).naturalWidth).map((el) => (el as HTMLImageElement).src))
+    await expect.poll(missing).toEqual([expect.stringContaining('/sample/pic/deng-1.svg')])
+
+    release()
+    await expect(home.locator('.cc-news-list__pic.feed-image--loaded img').first()).toBeVisible()
     // gone once its paint has been counted, or a second at most
     await page.clock.runFor(1000)
     await expect(drawing).toHaveCount(0)
@@ -195,6 +197,8 @@ test.describe('start-up on a slow network', () => {
         const home = app.layer(HOME)
         await expect(home.locator('.van-tab--active')).toHaveText('活动')
         await expect(home.locator('.home-tab__page').nth(3).locator('.activity-card').first()).toBeVisible()
+        // the swiper has moved to it
+        await expect.poll(() => home.locator('.home-tab__swiper').evaluate((el) => Math.round(el.scrollLeft / el.clientWidth))).toBe(3)
       },
     },
     {

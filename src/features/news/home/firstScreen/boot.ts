@@ -83,8 +83,10 @@ function start(): void {
     if (!root || counted || now) return remove()
     if (removeWanted) return
     removeWanted = true
-    // the app under it shows the same and takes the taps from now on
+    // the app under it shows the same, takes the taps from now on, and shows what it
+    // draws below the drawn head
     root.style.pointerEvents = 'none'
+    root.style.background = 'transparent'
     setTimeout(remove, 1000)
   }
   const handover: FirstScreenHandover = { replies, drop, tap: null, onTap: null }
