@@ -238,6 +238,11 @@ test.describe('start-up on a slow network', () => {
     await page.clock.runFor(1000)
     await expect(home.locator('.cc-scroll-list__entry')).toHaveCount(8)
     await expect(drawing).toBeAttached()
+    // the app's own tab bar shows below it
+    const bar = (await page.locator('.ty-tabbar').boundingBox())!
+    const drawn = (await drawing.boundingBox())!
+    expect(drawn.y + drawn.height).toBeLessThanOrEqual(bar.y)
+    await expect(page.locator('.ty-tabbar__label', { hasText: '首页' })).toBeVisible()
     const box = (await drawing.locator('.cc-scroll-list__entry').nth(1).boundingBox())!
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     await expect.poll(() => app.route()).toBe('pages/wlwz/index')
