@@ -5,6 +5,7 @@
 //  - frames dropped while the home tab stands idle for 3 s, its feed paged to 500 items
 //  - <video> elements alive while paging through 100 short videos one by one
 //  - the JS heap 20 article pages deep against the home tab's
+//  - the home deep link on a mobile network: a tap on its drawing at 0.6 s opens its page
 //  - and the figures kept from before: first render, first card, the 500-item feed's DOM and fling
 import { execFileSync, spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync } from 'node:fs'
@@ -17,6 +18,7 @@ import { a11yFigure } from './a11y'
 import { chatFigure } from './chat'
 import { clsFigure } from './cls'
 import { flingFigure } from './fling'
+import { mobileFigure } from './mobile'
 import { startBudget } from './startBudget'
 import { snapshotScript } from './snapshot'
 
@@ -60,7 +62,7 @@ const FEED = HOME + ' .home-tab__page'
 const results: Array<{ figure: string; value: string; goal: string; met: boolean }> = []
 
 // BENCH_ONLY=start,fling (comma-separated) runs only those figures: sizes, start, lcp,
-// first-render, feed, short-video, heap, chat, fling, cls, a11y
+// first-render, feed, short-video, heap, chat, fling, cls, a11y, mobile
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean))
 const runs = (name: string) => !ONLY.size || ONLY.has(name)
 
@@ -417,6 +419,9 @@ if (runs('chat')) await chatFigure({ browser, serverUrl: server.url, record })
 if (runs('fling')) await flingFigure({ browser, serverUrl: server.url, record })
 
 // each tab and list page held still as it paints; the tabs' and area homes' accessibility
+// the home deep link on a mobile network: a tap while only its drawing is there
+if (runs('mobile')) await mobileFigure({ browser, serverUrl: server.url, record })
+
 if (runs('cls')) await clsFigure({ browser, serverUrl: server.url, record })
 if (runs('a11y')) await a11yFigure({ serverUrl: server.url, record })
 

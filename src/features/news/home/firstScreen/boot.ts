@@ -4,13 +4,15 @@
 // channel list, the pinned news and the navigation are in, this draws the top of the
 // home tab from them: the header, the channel strip, the pinned rows, the carousel's
 // first picture and the entry strip, with the home tab's own class names and style rules. The app takes the replies
-// over and removes the drawing once its own home tab has drawn the same.
+// over and removes the drawing once its own home tab has drawn the same. A tap on the
+// drawing is noted on the handover, and the app acts on it as soon as it has drawn the
+// piece tapped. Once the app has drawn anything, the drawing is never painted.
 // It must stay small and carry no app code: only the plain helpers it imports.
 import { firstPicture, numberOf, textOf } from '../../newslist/format'
 import { glyphMarkup } from '../glyphs'
 import { serverBase, sendFirstRequests } from './early'
 import { startApp } from './launch'
-import { HANDOVER_KEY, isHomePath, type HandedReply } from './requests'
+import { HANDOVER_KEY, TAPPABLE, isHomePath, type FirstScreenHandover, type HandedReply } from './requests'
 
 /** The home tab's own style rules for the pieces drawn here, cut from its style sheets by the build. */
 declare const __TY_CSS__: string
@@ -25,6 +27,8 @@ function launch(): void {
 }
 
 const ROOT_CLASS = 'ty-first-screen'
+/** The tab bar's height: the drawing leaves its place to the app's own bar once that is drawn. */
+const TAB_BAR = 'calc(50px + env(safe-area-inset-bottom, 0px))'
 const INPUTS = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const
 
 function observes(type: string): boolean {
@@ -45,6 +49,11 @@ function dataOf(reply: HandedReply): Record<string, unknown> | unknown[] | null 
   return data && typeof data === 'object' ? (data as Record<string, unknown>) : null
 }
 
+/** Whether the app has put anything of its own on the screen (it mounts into #app). */
+function appDrawn(): boolean {
+  return !!document.getElementById('app')?.firstElementChild
+}
+
 function start(): void {
   if (!isHomePath(location.pathname) || typeof fetch !== 'function' || typeof Promise === 'undefined') return launch()
   const base = serverBase()
@@ -53,6 +62,7 @@ function start(): void {
 
   let dropped = false
   let root: HTMLElement | null = null
+  let ground: HTMLElement | null = null
   // The browser counts a paint as the page's largest a while after it showed; a
   // drawing removed before that is not counted, and the app's repaint of the same
   // picture would be. So once the app has drawn the same, the drawing stays until
@@ -61,20 +71,43 @@ function start(): void {
   let removeWanted = false
   function remove(): void {
     root?.remove()
-    root = null
+    ground?.remove()
+    root = ground = null
     for (const type of INPUTS) removeEventListener(type, onInput, true)
   }
   function onInput(): void {
     if (removeWanted) remove()
   }
-  function drop(): void {
+  function drop(now?: boolean): void {
     dropped = true
-    if (!root || counted) return remove()
+    if (!root || counted || now) return remove()
     if (removeWanted) return
     removeWanted = true
+    // the app under it shows the same, takes the taps from now on, and shows what it
+    // draws below the drawn head
+    root.style.pointerEvents = 'none'
+    root.style.background = 'transparent'
     setTimeout(remove, 1000)
   }
-  window[HANDOVER_KEY] = { replies, drop }
+  const handover: FirstScreenHandover = { replies, drop, tap: null, onTap: null }
+  window[HANDOVER_KEY] = handover
+
+  // A tap is noted for the app, which acts on it once it has drawn the piece tapped;
+  // the piece looks pressed meanwhile, so that the tap is seen to have been taken.
+  let pressed: HTMLElement | null = null
+  function onTap(event: Event): void {
+    const target = event.target as Element | null
+    for (const piece of TAPPABLE) {
+      const hit = target?.closest?.<HTMLElement>(piece)
+      if (!hit || !root) continue
+      if (pressed) pressed.style.opacity = ''
+      pressed = hit
+      hit.style.opacity = '0.6'
+      handover.tap = { piece, index: Array.prototype.indexOf.call(root.querySelectorAll(piece), hit) }
+      handover.onTap?.()
+      return
+    }
+  }
 
   function watchLargestPaint(el: HTMLElement): void {
     for (const type of INPUTS) addEventListener(type, onInput, true)
@@ -107,7 +140,8 @@ function start(): void {
       if (!head || Array.isArray(head) || !entries || Array.isArray(entries)) return launch()
       warm(head)
       return whenReady().then(() => {
-        if (dropped) return launch()
+        // the app already shows its own home: a drawing now would cover it
+        if (dropped || appDrawn()) return launch()
         paint(listOf(channels), head, listOf(entries.navigation))
         launchAfterPaint()
       })
@@ -164,16 +198,22 @@ function start(): void {
     const el = document.createElement('div')
     el.className = ROOT_CLASS
     el.setAttribute('aria-hidden', 'true')
-    el.setAttribute('inert', '')
-    // where the frame will be: as wide as it, above it, and never in the way of a tap
-    el.style.cssText =
-      'position:fixed;top:0;left:0;right:0;bottom:0;margin:0 auto;width:100%;' +
-      'max-width:var(--ty-frame-max,480px);z-index:3000;pointer-events:none;overflow:hidden;background:#f3f5f7'
+    // where the home tab's page will be: as wide as the frame, above it, down to the tab bar
+    const place = 'position:fixed;left:0;right:0;margin:0 auto;width:100%;max-width:var(--ty-frame-max,480px);'
+    el.style.cssText = place + `top:0;bottom:${TAB_BAR};z-index:3000;overflow:hidden;background:#f3f5f7`
     const style = document.createElement('style')
     style.textContent = typeof __TY_CSS__ === 'string' ? __TY_CSS__ : ''
     el.appendChild(style)
-    document.body.appendChild(el)
+    el.addEventListener('click', onTap)
+    // a picture that does not come leaves its place empty, with no broken-picture mark
+    el.addEventListener('error', (event) => ((event.target as HTMLElement).style.visibility = 'hidden'), true)
+    // the tab bar's ground, until the frame draws the bar itself: beneath everything, so
+    // that the app's own bar shows over it as soon as it is there
+    const barGround = document.createElement('div')
+    barGround.style.cssText = place + `bottom:0;height:${TAB_BAR};z-index:-1;background:#fff;box-shadow:0 -0.5px 0 rgba(0,0,0,.12)`
+    document.body.append(barGround, el)
     root = el
+    ground = barGround
     const width = el.clientWidth || innerWidth || 375
 
     const tabs = channels
@@ -220,9 +260,7 @@ function start(): void {
       `<div class="van-tabs__nav van-tabs__nav--line van-tabs__nav--complete" style="background:#fff">${tabs}` +
       `<div class="van-tabs__line" style="width:18px;height:3px;background:#D6303A"></div></div></div></div>` +
       `<button type="button" class="home-tab__more" tabindex="-1">${glyphMarkup('menu')}</button></div></div>` +
-      `<div class="cc-homecontent__head"><div class="cc-news-list"><div class="cc-news-list__band"></div>${rows}${carousel}</div>${strip}</div>` +
-        // the tab bar's ground, until the frame draws the bar itself
-        '<div style="position:absolute;left:0;right:0;bottom:0;height:calc(50px + env(safe-area-inset-bottom, 0px));background:#fff;box-shadow:0 -0.5px 0 rgba(0,0,0,.12)"></div>',
+      `<div class="cc-homecontent__head"><div class="cc-news-list"><div class="cc-news-list__band"></div>${rows}${carousel}</div>${strip}</div>`,
     )
 
     // the pieces the home tab places by measuring, placed the same way

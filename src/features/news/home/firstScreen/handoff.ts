@@ -1,20 +1,27 @@
-import { HANDOVER_KEY, type FirstRequest, type HandedReply } from './requests'
+import { HANDOVER_KEY, type FirstRequest, type FirstScreenHandover, type HandedReply } from './requests'
 
-// The app's side of the page's first-screen script: it takes the replies the
-// script asked for, and removes the script's drawing once the home tab shows the same.
+// The app's side of the page's first-screen script: it takes the replies the script
+// asked for, acts on the taps the drawing took, and removes the drawing once the home
+// tab shows the same.
+
+function handover(): FirstScreenHandover | undefined {
+  return typeof window !== 'undefined' ? window[HANDOVER_KEY] : undefined
+}
 
 /** The reply the page asked for before the app loaded, once; null when there is none. */
 export function takeHandedReply(key: FirstRequest): Promise<HandedReply> | null {
-  const handover = typeof window !== 'undefined' ? window[HANDOVER_KEY] : undefined
-  const reply = handover?.replies[key] ?? null
-  if (handover) delete handover.replies[key]
+  const handed = handover()
+  const reply = handed?.replies[key] ?? null
+  if (handed) delete handed.replies[key]
   return reply
 }
 
-/** Removes the drawn first screen now: the home tab is not going to draw the same. */
-export function dropFirstScreen(): void {
-  if (typeof window === 'undefined') return
-  window[HANDOVER_KEY]?.drop()
+/**
+ * Removes the drawn first screen: the home tab is not going to draw the same. `now`
+ * when something else is to be seen at once (a page over the home tab, another channel).
+ */
+export function dropFirstScreen(now = false): void {
+  handover()?.drop(now)
 }
 
 /**
@@ -31,4 +38,46 @@ export function releaseFirstScreen(head: HTMLElement | null): void {
   }
   img.addEventListener('load', done)
   img.addEventListener('error', done)
+}
+
+/**
+ * Acts on the tap the drawing took before the app was up, and on any it takes later:
+ * as soon as the home tab under `root` has drawn the piece tapped (the same class name,
+ * the same place among its kind), that piece is clicked and the drawing goes at once.
+ * `shown` says whether the home tab is still the page in front; a tap is not carried
+ * onto a page opened over it meanwhile. Returns the way to stop.
+ */
+export function replayFirstScreenTaps(root: HTMLElement, shown: () => boolean): () => void {
+  const handed = handover()
+  if (!handed) return () => {}
+  let observer: MutationObserver | null = null
+  const unwatch = () => {
+    observer?.disconnect()
+    observer = null
+  }
+  const check = () => {
+    const tap = handed.tap
+    if (!tap) return unwatch()
+    const piece = root.querySelectorAll<HTMLElement>(tap.piece)[tap.index]
+    if (!piece) {
+      // not drawn yet: looked for again whenever the home tab draws more
+      if (!observer && typeof MutationObserver === 'function') {
+        observer = new MutationObserver(check)
+        observer.observe(root, { childList: true, subtree: true })
+      }
+      return
+    }
+    handed.tap = null
+    unwatch()
+    if (!shown()) return
+    handed.drop(true)
+    piece.click()
+  }
+  handed.onTap = check
+  check()
+  return () => {
+    unwatch()
+    if (handed.onTap === check) handed.onTap = null
+    handed.tap = null
+  }
 }

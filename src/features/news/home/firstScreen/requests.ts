@@ -22,11 +22,38 @@ export interface HandedReply {
   data: unknown
 }
 
+/**
+ * The pieces of the drawing a tap can hit, by the class name the home tab gives the
+ * same piece: the app finds the tapped one by the same name and place.
+ */
+export const TAPPABLE = [
+  '.cp-custom-header__search',
+  '.cp-custom-header__bell',
+  '.van-tab',
+  '.home-tab__more',
+  '.cc-news-list__row',
+  '.cc-news-list__slide',
+  '.cc-scroll-list__entry',
+] as const
+
+/** A tap the drawing took: the piece, and which of the pieces of that name it was. */
+export interface FirstScreenTap {
+  piece: (typeof TAPPABLE)[number]
+  index: number
+}
+
 export interface FirstScreenHandover {
   /** Each reply is taken once; a failed transfer rejects with `{ errMsg }`. */
   replies: Partial<Record<FirstRequest, Promise<HandedReply>>>
-  /** Removes the painted first screen (if any); safe to call more than once. */
-  drop(): void
+  /**
+   * Removes the painted first screen (if any); safe to call more than once. Without
+   * `now` it may stay a moment longer for its paint to be counted, taking no taps.
+   */
+  drop(now?: boolean): void
+  /** The last tap the drawing took that the app has not acted on. */
+  tap?: FirstScreenTap | null
+  /** Set by the app once it can act on a tap: called when the drawing takes one. */
+  onTap?: (() => void) | null
 }
 
 export const HANDOVER_KEY = '__TINGYU_FIRST_SCREEN__'
