@@ -39,6 +39,8 @@ export interface AppDriver {
    * have been handled when it returns (for checking that a reply changed nothing).
    */
   settle(): Promise<void>
+  /** Sends the app to the background (`false`) or brings it back to the front (`true`), as a phone does. */
+  inFront(front: boolean): Promise<void>
 }
 
 export interface ShownToast {
@@ -170,6 +172,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         await page.evaluate(async () => {
           await (await fetch('/favicon.svg', { cache: 'no-store' })).arrayBuffer()
         })
+      },
+      async inFront(front) {
+        await page.evaluate((visible) => {
+          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') })
+          Object.defineProperty(document, 'hidden', { configurable: true, get: () => !visible })
+          document.dispatchEvent(new Event('visibilitychange'))
+        }, front)
       },
       async pauseClock() {
         // set again first: real time has moved the running clock on since the test began

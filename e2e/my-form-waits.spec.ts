@@ -91,13 +91,6 @@ for (const c of cases) {
   })
 }
 
-async function appInFront(page: AppDriver['page'], front: boolean) {
-  await page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') })
-    document.dispatchEvent(new Event('visibilitychange'))
-  }, front)
-}
-
 test('a form sent to the background during its wait goes back only when the app is in front again', async ({ app, page }) => {
   await app.pauseClock()
   await signIn(app)
@@ -108,10 +101,10 @@ test('a form sent to the background during its wait goes back only when the app 
   await form.getByTestId('submit').click()
   await app.expectToast(cases[2].toast, 'success')
 
-  await appInFront(page, false)
+  await app.inFront(false)
   await page.clock.runFor(5000)
   await app.settle()
   expect(app.route()).toBe(route)
-  await appInFront(page, true)
+  await app.inFront(true)
   await expect.poll(() => app.route()).toBe('pages/index/index')
 })

@@ -205,11 +205,7 @@ test('a return parcel sends once: taps during the wait before the form goes back
   await app.settle()
   expect(sent).toBe(1)
 
-  const front = (shown: boolean) =>
-    page.evaluate((visible) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }, shown)
+  const front = (shown: boolean) => app.inFront(shown)
   await front(false)
   await page.clock.runFor(3000)
   await app.settle()

@@ -269,11 +269,7 @@ test('a registration sends once during its wait, and a run starts only on a show
   await app.settle()
   expect(units).toHaveLength(1)
 
-  const front = (shown: boolean) =>
-    page.evaluate((visible) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }, shown)
+  const front = (shown: boolean) => app.inFront(shown)
   await front(false)
   await page.clock.runFor(3000)
   await app.settle()

@@ -191,11 +191,7 @@ test('a detail that says "参数错误" while the app is in the background steps
   await page.route('**/showapi/activity.activity/lists*', (route) =>
     route.fulfill({ json: { code: 1, msg: '', data: { lists: [{ name: '某活动', image: '', activity_status: 2, activity_status_name: '预约中' }], count: 1 } } }),
   )
-  const front = (shown: boolean) =>
-    page.evaluate((visible) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }, shown)
+  const front = (shown: boolean) => app.inFront(shown)
   await app.pauseClock()
   await app.open('/' + LIST)
   await app.layer(LIST).getByTestId('activity-card').click()

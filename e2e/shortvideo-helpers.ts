@@ -86,15 +86,6 @@ export async function swipeTo(page: Page, route: string, index: number): Promise
     )
 }
 
-/** The app sent to the background (`false`) or brought back (`true`). */
-export async function setAppInFront(page: Page, front: boolean): Promise<void> {
-  await page.evaluate((visible) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') })
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !visible })
-    document.dispatchEvent(new Event('visibilitychange'))
-  }, front)
-}
-
 /** The tab bar's entry. */
 export function tabBarItem(page: Page, name: string) {
   return page.locator('.ty-tabbar').getByText(name, { exact: true })

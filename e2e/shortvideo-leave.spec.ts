@@ -13,7 +13,6 @@ import {
   playingNow,
   runSteps,
   runUntil,
-  setAppInFront,
   soundAllowed,
   soundingNow,
   swipeTo,
@@ -98,8 +97,8 @@ const leaves: Leave[] = [
     ids: ['5030tab020', '5029tab021'],
     mine: onRoute(TAB),
     list: (app) => app.layer(TAB),
-    leave: async (_, page) => setAppInFront(page, false),
-    back: async (_, page) => setAppInFront(page, true),
+    leave: async (app) => app.inFront(false),
+    back: async (app) => app.inFront(true),
     onReturn: 'waits',
   },
   {
@@ -119,8 +118,8 @@ const leaves: Leave[] = [
     ids: ['5030tab020', '5029tab021'],
     mine: onRoute(PREVIEW),
     list: (app) => app.layer(PREVIEW),
-    leave: async (_, page) => setAppInFront(page, false),
-    back: async (_, page) => setAppInFront(page, true),
+    leave: async (app) => app.inFront(false),
+    back: async (app) => app.inFront(true),
     onReturn: 'waits',
   },
   {
@@ -332,8 +331,8 @@ const hiddenPages: Hidden[] = [
     route: SWIPER,
     video: '50300',
     start: swiperStart,
-    leave: async (_, page) => setAppInFront(page, false),
-    back: async (_, page) => setAppInFront(page, true),
+    leave: async (app) => app.inFront(false),
+    back: async (app) => app.inFront(true),
     onReturn: 'waits',
   },
   {
@@ -349,8 +348,8 @@ const hiddenPages: Hidden[] = [
       await tapTwice(slide)
       return slide
     },
-    leave: async (_, page) => setAppInFront(page, false),
-    back: async (_, page) => setAppInFront(page, true),
+    leave: async (app) => app.inFront(false),
+    back: async (app) => app.inFront(true),
     onReturn: 'waits',
   },
   {
@@ -362,8 +361,8 @@ const hiddenPages: Hidden[] = [
       await runSteps(page, 300)
       return app.layer(DEMO)
     },
-    leave: async (_, page) => setAppInFront(page, false),
-    back: async (_, page) => setAppInFront(page, true),
+    leave: async (app) => app.inFront(false),
+    back: async (app) => app.inFront(true),
     onReturn: 'plays',
   },
 ]

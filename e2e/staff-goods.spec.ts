@@ -261,11 +261,7 @@ test('a handed-out order confirms once, and the detail sent to the background go
   await app.settle()
   expect(confirms).toBe(1)
 
-  const front = (shown: boolean) =>
-    page.evaluate((visible) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }, shown)
+  const front = (shown: boolean) => app.inFront(shown)
   await front(false)
   await page.clock.runFor(2000)
   await app.settle()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, NOW } from './fixtures'
+import { test, expect, NOW, type AppDriver } from './fixtures'
 import { REPLAYS, TAB, TWIN, serverData } from './watchtv-helpers'
 
 // Leaving a TV page right after a tap, and the fingers on the twin's and the tab's swipers.
@@ -20,13 +20,6 @@ function playing(page: Page): Promise<Array<{ route: string; src: string; muted:
   )
 }
 
-function setAppVisible(page: Page, visible: boolean): Promise<void> {
-  return page.evaluate((v) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (v ? 'visible' : 'hidden') })
-    document.dispatchEvent(new Event('visibilitychange'))
-  }, visible)
-}
-
 /** A real finger swipe (touch and pointer events, as a phone sends them) between two points. */
 async function fingerSwipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
@@ -41,10 +34,10 @@ async function fingerSwipe(page: Page, from: { x: number; y: number }, to: { x: 
 }
 
 test.describe('leaving the 视听 tab right after a thumbnail tap', () => {
-  const leaves: Array<[string, (page: Page) => Promise<unknown>, string]> = [
+  const leaves: Array<[string, (page: Page, app: AppDriver) => Promise<unknown>, string]> = [
     ['opens 更多回看', (page) => page.locator(`.ty-page[data-route="${TAB}"] .cc-wtv__more`).click(), REPLAYS],
     ['taps 我的', (page) => page.locator('.ty-tabbar__item', { hasText: '我的' }).click(), 'pages/my/my'],
-    ['sends the app to the background', (page) => setAppVisible(page, false), TAB],
+    ['sends the app to the background', (_page, app) => app.inFront(false), TAB],
   ]
   for (const [what, leave, landsOn] of leaves) {
     test(`the tab's stream stays silent when the user ${what} within 100 ms`, async ({ app, page }) => {
@@ -60,7 +53,7 @@ test.describe('leaving the 视听 tab right after a thumbnail tap', () => {
       await layer.locator('.cc-wtv__thumb').nth(1).click()
       await expect(video).toHaveAttribute('data-src', channels[1].hls)
       await page.clock.runFor(100)
-      await leave(page)
+      await leave(page, app)
       await expect.poll(() => app.route()).toBe(landsOn)
       await page.clock.runFor(1000)
       await app.settle()
@@ -80,10 +73,10 @@ test.describe('leaving the 视听 tab right after a thumbnail tap', () => {
     await page.clock.runFor(500)
     await layer.locator('.cc-wtv__thumb').nth(1).click()
     await page.clock.runFor(100)
-    await setAppVisible(page, false)
+    await app.inFront(false)
     await page.clock.runFor(1000)
     expect(await playing(page)).toEqual([])
-    await setAppVisible(page, true)
+    await app.inFront(true)
     await page.clock.runFor(500)
     await expect.poll(async () => (await playing(page)).map((m) => m.src)).toEqual([channels[1].hls])
   })

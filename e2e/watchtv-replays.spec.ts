@@ -155,17 +155,11 @@ test.describe('radio station page', () => {
 
     // the app goes to the background and comes back: it plays again and shows b_text.png
     await clearMedia(page)
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
-      document.dispatchEvent(new Event('visibilitychange'))
-    })
+    await app.inFront(false)
     await page.clock.runFor(300)
     await expect.poll(async () => (await mediaCalls(page)).map((c) => c.op)).toContain('pause')
     await expect(layer.locator('.hidden-player video')).not.toHaveAttribute('src', /./)
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
-      document.dispatchEvent(new Event('visibilitychange'))
-    })
+    await app.inFront(true)
     await expect(picture).toHaveAttribute('src', /\/b_text\.png$/)
     await page.clock.runFor(300)
     await expect.poll(async () => (await mediaCalls(page)).filter((c) => c.op === 'play').length).toBeGreaterThan(0)
