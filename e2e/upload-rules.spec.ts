@@ -96,6 +96,13 @@ const FORMS: Form[] = [
     ...PLAIN,
   },
   {
+    what: 'the vote sign-up form',
+    route: 'wenlv/pages/vote/enroll',
+    open: (app) => openAt(app, 'standin-vote-token', 'wenlv/pages/vote/enroll?id=501', 'wenlv/pages/vote/enroll'),
+    add: 'upload-add',
+    ...PLAIN,
+  },
+  {
     what: 'the culture-and-tourism feedback form',
     route: 'wenlv/pages/my/feedback/addFeed',
     open: (app) => openAt(app, MY_TOKEN, 'wenlv/pages/my/feedback/addFeed', 'wenlv/pages/my/feedback/addFeed'),
