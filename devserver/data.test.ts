@@ -11,8 +11,13 @@ import { startStandIn, type StandIn } from './server'
 type Row = Record<string, unknown>
 let server: StandIn
 
+// one pinned instant, just before midnight, so "never later than now" reads the stand-in's own clock
+const NOW = new Date(2027, 5, 30, 23, 58).getTime()
+
 beforeAll(async () => {
   server = await startStandIn({ port: 0, host: '127.0.0.1', testing: true })
+  const pinned = await fetch(server.url + '/__standin/reset', { method: 'POST', body: JSON.stringify({ now: NOW, frozen: true }) })
+  expect(((await pinned.json()) as { now: number }).now).toBe(NOW)
 })
 afterAll(() => server.close())
 
@@ -30,7 +35,7 @@ describe('the sample data', () => {
     // the same from one request to the next, and never later than now
     const again = ((await data('/showapi/index/mobile_news_good?page_no=1&page_size=40')) as { lists: Row[] }).lists.filter((r) => r.title)
     expect(again.map((r) => r.create_time)).toEqual(feed.map((r) => r.create_time))
-    for (const row of feed) expect(new Date(String(row.create_time).replace(' ', 'T')).getTime()).toBeLessThanOrEqual(Date.now())
+    for (const row of feed) expect(new Date(String(row.create_time).replace(' ', 'T')).getTime()).toBeLessThanOrEqual(NOW)
     expect(notices.length).toBeGreaterThan(0)
     for (const row of feed) {
       const page = await article(row.id)

@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test'
 import { expect } from './fixtures'
 import { chromiumArgs, findChromium } from './browser'
+import { videosNow, type VideoNow } from './media'
+
+export { videosNow, type VideoNow } from './media'
 
 // Shared by the short-video specs: what each <video> does, swipes that wait for the
 // list's own scroll report, and the app sent to the background and back.
@@ -17,26 +20,6 @@ export const SWIPER = 'pages/shortvideo/index/nvueSwiper'
 export const CLOUD_GRID = 'shortvideo/pages/wxh5previewVideo/wxh5previewVideo'
 export const CLOUD_PLAYER = 'shortvideo/pages/wxh5previewVideo/wxh5infoVideo/wxh5infoVideo'
 export const DEMO = 'pages/shortvideo/index/indexshort'
-
-export interface VideoNow {
-  id: string
-  /** the route of the page layer holding it */
-  route: string
-  playing: boolean
-  muted: boolean
-}
-
-/** Every video element now (never waits, so a paused clock cannot stall it). */
-export async function videosNow(page: Page): Promise<VideoNow[]> {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll('video')).map((v) => ({
-      id: v.id || `#${v.dataset.index ?? ''}`,
-      route: v.closest('.ty-page')?.getAttribute('data-route') ?? '',
-      playing: !v.paused,
-      muted: v.muted,
-    })),
-  )
-}
 
 /** The videos that play (with or without sound), as "route id". */
 export async function playingNow(page: Page): Promise<string[]> {

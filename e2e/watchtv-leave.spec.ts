@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, NOW, type AppDriver } from './fixtures'
 import { REPLAYS, TAB, TWIN, serverData } from './watchtv-helpers'
+import { videosNow } from './media'
 
 // Leaving a TV page right after a tap, and the fingers on the twin's and the tab's swipers.
 interface Channel {
@@ -8,16 +9,8 @@ interface Channel {
 }
 
 /** Every media element that is playing now, with the page it belongs to. */
-function playing(page: Page): Promise<Array<{ route: string; src: string; muted: boolean }>> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('video, audio')]
-      .filter((m) => !(m as HTMLMediaElement).paused)
-      .map((m) => ({
-        route: m.closest('.ty-page')?.getAttribute('data-route') ?? '',
-        src: (m as HTMLMediaElement).dataset.src ?? '',
-        muted: (m as HTMLMediaElement).muted,
-      })),
-  )
+async function playing(page: Page) {
+  return (await videosNow(page, 'video, audio')).filter((m) => m.playing).map(({ route, src, muted }) => ({ route, src, muted }))
 }
 
 /** A real finger swipe (touch and pointer events, as a phone sends them) between two points. */
